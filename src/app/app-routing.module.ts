@@ -1,0 +1,45 @@
+import { NgModule, inject } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+import { authGuard } from './guards/auth.guard';
+import { SimpleLoadingStrategy } from './simple-loading-strategy';
+import { StartPage } from './start-page';
+
+/**
+ * The root route table, matched in order. Each page lives in its own module, loaded on first use;
+ * every page but sign-in and password recovery needs a stored token. `StartPage` marks the one
+ * module that is fetched ahead. A path outside the table opens nothing.
+ */
+const routes: Routes = [
+  { path: '', pathMatch: 'full', redirectTo: () => inject(StartPage).path },
+  { path: 'login', loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginPageModule) },
+  {
+    path: 'forgot-password',
+    loadChildren: () =>
+      import('./pages/forgot-password/forgot-password.module').then((m) => m.ForgotPasswordPageModule),
+  },
+  {
+    path: 'home',
+    canActivate: [authGuard],
+    loadChildren: () => import('./pages/home/home.module').then((m) => m.HomePageModule),
+  },
+  {
+    path: 'profile',
+    canActivate: [authGuard],
+    loadChildren: () => import('./pages/profile/profile.module').then((m) => m.ProfilePageModule),
+  },
+  {
+    path: 'change-password',
+    canActivate: [authGuard],
+    loadChildren: () =>
+      import('./pages/change-password/change-password.module').then((m) => m.ChangePasswordPageModule),
+  },
+];
+
+@NgModule({
+  imports: [
+    RouterModule.forRoot(routes, { preloadingStrategy: SimpleLoadingStrategy, bindToComponentInputs: true }),
+  ],
+  exports: [RouterModule],
+})
+export class AppRoutingModule {}

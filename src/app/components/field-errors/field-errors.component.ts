@@ -1,0 +1,47 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { toObservable, toSignal } from '@angular/core/rxjs-interop';
+import type { AbstractControl } from '@angular/forms';
+import { map, startWith, switchMap } from 'rxjs';
+
+import { ErrorMessages } from '../../classes/error-messages';
+
+/**
+ * The catalog's messages for one field, shown under it: each entry whose rule the control fails,
+ * once the control has been touched or edited, and gone as soon as the rule passes again.
+ *
+ *   <app-field-errors key="companyid" [control]="user.controls.companyid" />
+ */
+@Component({
+  selector: 'app-field-errors',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @for (entry of shown(); track entry.type) {
+      <div class="error-message" role="alert">{{ entry.message }}</div>
+    }
+  `,
+})
+export class FieldErrorsComponent {
+  private readonly catalog = inject(ErrorMessages).validation_messages;
+
+  /** The catalog key, as a rule the control's name. */
+  readonly key = input.required<string>();
+  readonly control = input.required<AbstractControl>();
+
+  /** Bumps on every value, status, touched or pristine change of the control. */
+  private readonly changes = toSignal(
+    toObservable(this.control).pipe(
+      switchMap((control) => control.events.pipe(startWith(null))),
+      map((_, i) => i),
+    ),
+    { initialValue: 0 },
+  );
+
+  protected readonly shown = computed(() => {
+    this.changes();
+    const control = this.control();
+    if (!control.touched && !control.dirty) {
+      return [];
+    }
+    return (this.catalog[this.key()] ?? []).filter((entry) => control.hasError(entry.type));
+  });
+}

@@ -1,0 +1,16 @@
+import { NgModule } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { ClientsPageRoutingModule } from './clients-routing.module';
+import { ClientsPage } from './clients.page';
+
+@NgModule({
+  imports: [ClientsPageRoutingModule, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  declarations: [ClientsPage],
+})
+export class ClientsPageModule {}

@@ -1,0 +1,25 @@
+import { Injectable, inject } from '@angular/core';
+
+import { SecureCredentialStore } from '../platform/secure-store';
+
+/** Key of the Bearer token in the secure credential store. */
+export const TOKEN_KEY = 'token';
+
+/**
+ * The one place that knows where the Bearer token lives. It is a secret, so it sits in the secure
+ * credential store; the guard, the server client and sign-in all go through here. Sign-out clears it
+ * together with the rest of that store.
+ */
+@Injectable({ providedIn: 'root' })
+export class AuthTokenService {
+  private readonly store = inject(SecureCredentialStore);
+
+  /** The stored token, or null when none is stored; rejects when the store cannot be read. */
+  read(): Promise<string | null> {
+    return this.store.get(TOKEN_KEY);
+  }
+
+  write(token: string): Promise<void> {
+    return this.store.set(TOKEN_KEY, token);
+  }
+}

@@ -1,0 +1,115 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+
+import { LoadingOverlay } from './loading-overlay';
+
+/** A loading element whose `present` resolves only when the test says so. */
+function fakeLoadingController() {
+  const elements: {
+    present: ReturnType<typeof vi.fn>;
+    dismiss: ReturnType<typeof vi.fn>;
+    release: () => void;
+    onScreen: boolean;
+  }[] = [];
+  const ctrl = {
+    create: vi.fn(async () => {
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      const el = {
+        onScreen: false,
+        release,
+        present: vi.fn(async () => {
+          await gate;
+          el.onScreen = true;
+        }),
+        dismiss: vi.fn(async () => {
+          el.onScreen = false;
+          return true;
+        }),
+      };
+      elements.push(el);
+      return el;
+    }),
+  };
+  return { ctrl, elements, onScreen: () => elements.filter((e) => e.onScreen).length };
+}
+
+const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+
+describe('LoadingOverlay', () => {
+  let overlay: LoadingOverlay;
+  let fake: ReturnType<typeof fakeLoadingController>;
+
+  beforeEach(() => {
+    fake = fakeLoadingController();
+    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: fake.ctrl }] });
+    overlay = TestBed.inject(LoadingOverlay);
+  });
+
+  it('shares one overlay between overlapping showings and removes it after the last one ends', async () => {
+    const first = overlay.present('Please Wait...');
+    const second = overlay.present('Other text');
+    await flush();
+    fake.elements[0].release();
+    await Promise.all([first, second]);
+
+    expect(fake.ctrl.create).toHaveBeenCalledTimes(1);
+    expect(fake.ctrl.create).toHaveBeenCalledWith({ message: 'Please Wait...' });
+    overlay.hide();
+    expect(fake.onScreen()).toBe(1);
+    overlay.hide();
+    expect(fake.onScreen()).toBe(0);
+  });
+
+  it('ignores surplus hides, and a later showing still puts up a new overlay', async () => {
+    const shown = overlay.present('Please Wait...');
+    await flush();
+    fake.elements[0].release();
+    await shown;
+    overlay.hide();
+    overlay.hide();
+    overlay.hide();
+    expect(overlay.openShowings).toBe(0);
+
+    const again = overlay.present('Please Wait...');
+    await flush();
+    fake.elements[1].release();
+    await again;
+    expect(fake.onScreen()).toBe(1);
+    overlay.hide();
+    expect(fake.onScreen()).toBe(0);
+  });
+
+  it('takes away an overlay that was hidden while it was still coming up', async () => {
+    const shown = overlay.present('Please Wait...');
+    overlay.hide();
+    await flush();
+    fake.elements[0].release();
+    await shown;
+    await flush();
+    expect(fake.elements[0].dismiss).toHaveBeenCalledTimes(1);
+    expect(fake.onScreen()).toBe(0);
+  });
+
+  it('puts up a fresh overlay for a showing that begins while the previous one is leaving', async () => {
+    const first = overlay.present('Please Wait...');
+    overlay.hide();
+    const second = overlay.present('Please Wait...');
+    await flush();
+    fake.elements.forEach((e) => e.release());
+    await Promise.all([first, second]);
+    await flush();
+
+    expect(fake.ctrl.create).toHaveBeenCalledTimes(2);
+    expect(fake.onScreen()).toBe(1);
+    overlay.hide();
+    expect(fake.onScreen()).toBe(0);
+  });
+
+  it('does not block the caller when the overlay cannot be shown', async () => {
+    fake.ctrl.create.mockRejectedValueOnce(new Error('no overlay'));
+    await expect(overlay.present('Please Wait...')).resolves.toBeUndefined();
+    overlay.hide();
+    expect(overlay.openShowings).toBe(0);
+  });
+});

@@ -1,0 +1,73 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+
+interface Showing {
+  /** Settles when the overlay is on screen (or could not be shown). */
+  readonly shown: Promise<void>;
+  element?: HTMLIonLoadingElement;
+  presented: boolean;
+}
+
+/**
+ * The one loading overlay of the app. Overlapping showings share it: it appears with the first
+ * `present` and leaves when every `present` has been matched by a `hide`, never earlier and never later.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoadingOverlay {
+  private readonly loadingCtrl = inject(LoadingController);
+  private count = 0;
+  private current: Showing | null = null;
+
+  /** Begins a showing; completes when the overlay is on screen. Later texts do not replace the first. */
+  async present(message: string): Promise<void> {
+    this.count += 1;
+    this.current ??= this.bringUp(message);
+    await this.current.shown;
+  }
+
+  /** Ends a showing; surplus calls do nothing. */
+  hide(): void {
+    if (this.count === 0) {
+      return;
+    }
+    this.count -= 1;
+    if (this.count > 0 || !this.current) {
+      return;
+    }
+    const leaving = this.current;
+    this.current = null;
+    if (leaving.presented) {
+      void leaving.element?.dismiss();
+    }
+    // Still coming up: bringUp takes it away as soon as it has appeared.
+  }
+
+  /** Number of showings not yet ended. */
+  get openShowings(): number {
+    return this.count;
+  }
+
+  private bringUp(message: string): Showing {
+    const showing: { -readonly [K in keyof Showing]: Showing[K] } = {
+      shown: Promise.resolve(),
+      presented: false,
+    };
+    showing.shown = (async () => {
+      try {
+        const element = await this.loadingCtrl.create({ message });
+        showing.element = element;
+        await element.present();
+        showing.presented = true;
+        if (this.current !== showing) {
+          await element.dismiss();
+        }
+      } catch {
+        // An overlay that cannot be shown must not block the call it was meant to cover.
+        if (this.current === showing) {
+          this.current = null;
+        }
+      }
+    })();
+    return showing;
+  }
+}

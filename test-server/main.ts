@@ -1,0 +1,57 @@
+/**
+ * Starts the stand-in server:
+ *   tsx test-server/main.ts [--port 4300] [--host localhost] [--app dist/app/browser]
+ * PORT and HOST in the environment work too (unset or empty: the defaults); flags win.
+ */
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { buildServer } from './server';
+
+export const DEFAULT_PORT = 4300;
+
+function usage(message: string): never {
+  console.error(`${message}\nUsage: tsx test-server/main.ts [--port 4300] [--host localhost] [--app DIR]`);
+  process.exit(2);
+}
+
+async function main(): Promise<void> {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      options: { port: { type: 'string' }, host: { type: 'string' }, app: { type: 'string' } },
+    }));
+  } catch (error) {
+    usage((error as Error).message);
+  }
+
+  const portText = values.port ?? (process.env['PORT'] || String(DEFAULT_PORT));
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port > 65535) usage(`Not a port number: "${portText}"`);
+  const host = values.host ?? (process.env['HOST'] || 'localhost');
+
+  const appDir = values.app;
+  if (appDir !== undefined && !existsSync(path.join(appDir, 'index.html'))) {
+    usage(`No index.html in the app directory "${appDir}"`);
+  }
+
+  const app = buildServer({ appDir });
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  console.log(`Stand-in server on http://localhost:${actualPort}`);
+
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,27 @@
+import type { FastifyInstance } from 'fastify';
+import { DEMO_ACCOUNTS, type DemoAccount } from './fixtures/accounts';
+
+/** Encodes pairs the way the app does: every key and value through encodeURIComponent, order kept. */
+export function encodeQuery(pairs: readonly (readonly [string, string])[]): string {
+  return pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+}
+
+export function signInUrl(account: { companyId: string; email: string; password: string }): string {
+  return `/api/LoginApi?${encodeQuery([
+    ['CompanyId', account.companyId],
+    ['Email', account.email],
+    ['Password', account.password],
+    ['TimeZone', 'Europe/London'],
+  ])}`;
+}
+
+export async function signInToken(
+  app: FastifyInstance,
+  account: DemoAccount = DEMO_ACCOUNTS.main,
+): Promise<string> {
+  const response = await app.inject({ method: 'GET', url: signInUrl(account) });
+  if (response.statusCode !== 200) throw new Error(`Sign-in failed: ${response.body}`);
+  return response.json<{ token: string }>().token;
+}
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
