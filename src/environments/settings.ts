@@ -7,10 +7,10 @@ export const siteSettings = {
   webSite: SITE,
   /**
    * Known servers in the order they are matched: the first whose API base address occurs within
-   * the configured `apiUrl` gives the sign-up page.
+   * the configured `apiUrl` gives the sign-up page ("Register" opens `apiUrl` when none matches).
    */
   knownServers: [
-    { apiBase: 'staging-api.brevane.com', signUp: 'https://dev.brevane.com/new-sign-up/' },
-    { apiBase: 'api.brevane.com', signUp: `${SITE}sign-up/` },
+    { apiBase: 'https://staging-api.brevane.com/api/', signUp: 'https://dev.brevane.com/new-sign-up/' },
+    { apiBase: 'https://api.brevane.com/api/', signUp: `${SITE}sign-up/` },
   ],
 } as const;

@@ -1,28 +1,185 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { personCircle } from 'ionicons/icons';
+import {
+  calendar,
+  car,
+  card,
+  chevronDown,
+  chevronUp,
+  cog,
+  document,
+  exit,
+  home,
+  paperPlane,
+  settings,
+  wallet,
+} from 'ionicons/icons';
+
+import { BrowserWindow } from '../../platform/browser-window';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { CommonService } from '../../services/common.service';
+import { SIGN_OUT_FAILED, SignOutService } from '../../services/sign-out.service';
+
+/** Shown by "Update Connect Account" when no usable payment-account record is stored. */
+export const NO_PAYMENT_RECORD = "Couldn't complete request, please try again to login again";
+
+/** The payment provider's account page: a window without address, navigation buttons or colour. */
+const ACCOUNT_WINDOW = {
+  closeButtonColor: '#ffffff',
+  closeButtonCaption: 'Done',
+  showAddress: false,
+} as const;
+
+interface MenuEntry {
+  readonly label: string;
+  readonly icon: string;
+  readonly path: string;
+}
+
+/** The entries above "Settings"; each opens its page as a new root. */
+const MAIN_ENTRIES: readonly MenuEntry[] = [
+  { label: 'Dashboard', icon: 'home', path: '/home' },
+  { label: 'Calendar', icon: 'calendar', path: '/calendar' },
+  { label: 'Estimates', icon: 'wallet', path: '/all-estimates' },
+  { label: 'Invoices', icon: 'document', path: '/invoice' },
+  { label: 'Change Password', icon: 'settings', path: '/change-password' },
+];
+
+/** The pages of the Settings group. */
+const SETTINGS_ENTRIES: readonly MenuEntry[] = [
+  { label: 'Vehicles', icon: 'car', path: '/vehicles' },
+  { label: 'Services', icon: 'paper-plane', path: '/services' },
+];
 
 /**
- * What the side menu shows: the header with the signed-in user's name and the entries. The root
- * component loads it once the first page is up, so none of it weighs on start-up.
+ * What the side menu shows: the header with the signed-in user's name (opening the profile), the
+ * entries, the Settings group, the payment account and sign-out. The root component loads it once
+ * the first page is up, so none of it weighs on start-up; it then lives as long as the app.
  */
 @Component({
   selector: 'app-side-menu',
-  imports: [IonHeader, IonToolbar, IonContent, IonList, IonIcon],
+  imports: [IonHeader, IonToolbar, IonContent, IonList, IonItem, IonIcon, IonLabel, IonAvatar],
   templateUrl: './side-menu.component.html',
   styleUrls: ['./side-menu.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SideMenuComponent {
+  private readonly nav = inject(NavController);
+  private readonly menuCtrl = inject(MenuController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly store = inject(KeyValueStore);
+  private readonly browser = inject(BrowserWindow);
+  private readonly commonService = inject(CommonService);
+  private readonly signOutService = inject(SignOutService);
+
   /** The signed-in user's display name; empty until known. */
   readonly userName = input('');
 
+  /** Whether the Settings group is expanded; kept for the whole run. */
+  readonly shownGroup = signal(false);
+  protected readonly mainEntries = MAIN_ENTRIES;
+  protected readonly settingsEntries = SETTINGS_ENTRIES;
+
   constructor() {
-    addIcons({ personCircle });
+    addIcons({
+      home,
+      calendar,
+      wallet,
+      document,
+      settings,
+      cog,
+      chevronDown,
+      chevronUp,
+      car,
+      paperPlane,
+      card,
+      exit,
+    });
+  }
+
+  /**
+   * Opens `pageName` as a new root (the company-wide invoice list with `isGlobal`), then closes the
+   * menu. The guard decides whether the page may open.
+   */
+  async goToPage(pageName: string): Promise<void> {
+    const extras = pageName === '/invoice' ? { queryParams: { isGlobal: true } } : {};
+    try {
+      await this.nav.navigateRoot(pageName, extras);
+    } catch {
+      // A page the app does not have yet opens nothing; the user stays where they were.
+    }
+    await this.menuCtrl.close();
+  }
+
+  toggleGroup(): void {
+    this.shownGroup.update((shown) => !shown);
+  }
+
+  /** Asks "Logout?"; "Yes" signs out to `pageName` and closes the menu, "No" changes nothing. */
+  async logout(pageName: string): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Logout?',
+      message: 'Are you sure you want to logout?',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role !== 'confirm') {
+      return;
+    }
+    try {
+      await this.signOutService.signOut(pageName);
+    } catch {
+      void this.commonService.showToast(SIGN_OUT_FAILED);
+      return;
+    }
+    await this.menuCtrl.close();
+  }
+
+  /** Opens the firm's account page at the payment provider, as stored at sign-in. */
+  async updateStripeConnectAcc(): Promise<void> {
+    const url = await this.storedAccountPage();
+    if (!url) {
+      void this.commonService.showToast(NO_PAYMENT_RECORD);
+      return;
+    }
+    void this.menuCtrl.close();
+    // Nothing comes back from the window: a change made there reaches the app with the next sign-in.
+    await this.browser.openInApp(url, ACCOUNT_WINDOW).catch(() => undefined);
+  }
+
+  /** The stored account record's `URL`, or null when no record with an address is stored. */
+  private async storedAccountPage(): Promise<string | null> {
+    let stored: string | null;
+    try {
+      stored = await this.store.get('userStripeDetails');
+    } catch {
+      return null;
+    }
+    let record: unknown;
+    try {
+      record = JSON.parse(stored ?? 'null');
+    } catch {
+      return null;
+    }
+    if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+      return null;
+    }
+    const url = (record as { URL?: unknown }).URL;
+    return typeof url === 'string' && url !== '' ? url : null;
   }
 }

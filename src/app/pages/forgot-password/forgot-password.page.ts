@@ -1,5 +1,24 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NonNullableFormBuilder, Validators } from '@angular/forms';
+import { NavController } from '@ionic/angular/nav-controller';
+import { map } from 'rxjs';
 
+import { CommonService } from '../../services/common.service';
+import { ConfigService } from '../../services/config.service';
+
+/** A company ID is nothing but digits (leading zeros included). */
+const COMPANY_ID = /^[0-9]*$/;
+
+export const INVALID_COMPANY_ID = 'Enter valid Company Id';
+/** Shown when the request breaks off before the server's answer could be handled. */
+export const RESET_FAILED = 'Could not reset the password, please try again';
+
+interface ResetReply {
+  Message?: string;
+}
+
+/** Password recovery: asks the server to reset the password of a user of a company. */
 @Component({
   selector: 'app-forgot-password',
   templateUrl: './forgot-password.page.html',
@@ -7,4 +26,49 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ForgotPasswordPage {}
+export class ForgotPasswordPage {
+  private readonly fb = inject(NonNullableFormBuilder);
+  private readonly config = inject(ConfigService);
+  private readonly commonService = inject(CommonService);
+  private readonly nav = inject(NavController);
+
+  readonly user = this.fb.group({
+    CompanyId: ['', Validators.required],
+    username: ['', Validators.required],
+  });
+  protected readonly formValid = toSignal(this.user.statusChanges.pipe(map((s) => s === 'VALID')), {
+    initialValue: this.user.valid,
+  });
+
+  constructor() {
+    // A signed-out user has no menu.
+    this.commonService.diableMenu();
+  }
+
+  /** Checks the company ID, sends the reset request and, once accepted, opens the sign-in page afresh. */
+  async resetPassword(): Promise<void> {
+    if (this.user.invalid) {
+      return;
+    }
+    try {
+      const { CompanyId, username } = this.user.getRawValue();
+      if (!COMPANY_ID.test(CompanyId)) {
+        void this.commonService.showToast(INVALID_COMPANY_ID);
+        return;
+      }
+      const reply = await this.config.get<ResetReply>('LoginApi/ForgetPassword', {
+        CompanyId,
+        Email: username,
+      });
+      if (!reply) {
+        return; // A failure was already reported; the fields stay for another try.
+      }
+      if (typeof reply.Message === 'string' && reply.Message !== '') {
+        void this.commonService.showSuccessToast(reply.Message);
+      }
+      await this.nav.navigateRoot('/login');
+    } catch {
+      void this.commonService.showToast(RESET_FAILED);
+    }
+  }
+}

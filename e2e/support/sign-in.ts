@@ -1,0 +1,105 @@
+import { expect, type Page } from '@playwright/test';
+
+import { test as base } from './fixtures';
+
+interface SignInFixtures {
+  /**
+   * Declares that the test makes the server answer with these failing statuses. The browser logs
+   * each such answer as the console error "Failed to load resource: ... status of N"; those lines,
+   * and only those, do not fail the test.
+   */
+  allowFailedResponses: (...statuses: number[]) => void;
+}
+
+export const test = base.extend<SignInFixtures>({
+  allowFailedResponses: [
+    async ({ pageErrors }, use) => {
+      const allowed = new Set<number>();
+      await use((...statuses) => statuses.forEach((s) => allowed.add(s)));
+      // Runs before the console check of `pageErrors`, which this fixture depends on.
+      const failedLoad =
+        /^console error: Failed to load resource: the server responded with a status of (\d+)/;
+      for (let i = pageErrors.length - 1; i >= 0; i--) {
+        const status = failedLoad.exec(pageErrors[i]!)?.[1];
+        if (status !== undefined && allowed.has(Number(status))) {
+          pageErrors.splice(i, 1);
+        }
+      }
+    },
+    { auto: true },
+  ],
+});
+
+/** What a user types into the sign-in form. */
+export interface SignInFields {
+  companyId: string;
+  email: string;
+  password: string;
+}
+
+/** The sign-in page's controls, by their labels. */
+export function signInForm(page: Page) {
+  const root = page.locator('app-login');
+  return {
+    companyId: root.getByLabel('Company ID'),
+    username: root.getByLabel('Username'),
+    password: root.getByLabel('Password'),
+    rememberMe: root.getByRole('checkbox', { name: 'Remember Me' }),
+    // Found while the loading overlay hides the page from assistive technology, too.
+    login: root.getByRole('button', { name: 'Login', includeHidden: true }),
+  };
+}
+
+/** Types an account into the sign-in form and, when asked, ticks "Remember Me". */
+export async function fillSignIn(
+  page: Page,
+  account: SignInFields,
+  { remember = false } = {},
+): Promise<void> {
+  const form = signInForm(page);
+  await form.companyId.fill(account.companyId);
+  await form.username.fill(account.email);
+  await form.password.fill(account.password);
+  if (remember) {
+    // The box re-renders a moment after the tap, so the tick is awaited rather than checked at once.
+    await form.rememberMe.click();
+    await expect(form.rememberMe).toBeChecked();
+  }
+}
+
+/** Signs in through the form and waits for the tab bar. */
+export async function signInThroughForm(
+  page: Page,
+  account: SignInFields,
+  options: { remember?: boolean } = {},
+): Promise<void> {
+  await page.goto('/login');
+  await fillSignIn(page, account, options);
+  await signInForm(page).login.click();
+  await expect(page).toHaveURL(/\/home\/tabs\/dashboard$/);
+}
+
+/** The toast showing `text` (toasts keep their text inside their shadow root). */
+export function toast(page: Page, text: string) {
+  return page.locator('ion-toast .toast-message').filter({ hasText: text });
+}
+
+/** Opens the side menu with the menu button of the page on screen, and waits until it is open. */
+export async function openMenu(page: Page): Promise<void> {
+  await page
+    .locator('.ion-page:not(.ion-page-hidden) ion-header')
+    .getByRole('button', { name: /menu/i })
+    .click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await expect(menuEntry(page, 'Logout')).toBeVisible();
+}
+
+/** A row of the side menu, by its label. */
+export function menuEntry(page: Page, label: string) {
+  return page.locator('app-side-menu ion-item').filter({ has: page.getByText(label, { exact: true }) });
+}
+
+/** Resolves once the side menu has closed. */
+export async function expectMenuClosed(page: Page): Promise<void> {
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
