@@ -13,6 +13,12 @@ interface Fixtures {
   pageErrors: string[];
   /** Signs the demo user in over the API and seeds the app's stores as sign-in leaves them. */
   seedSignedIn: (options?: { remember?: boolean }) => Promise<SignInReply>;
+  /**
+   * Declares that the test makes the server answer with these failing statuses. The browser logs
+   * each such answer as the console error "Failed to load resource: ... status of N"; those lines,
+   * and only those, do not fail the test.
+   */
+  allowFailedResponses: (...statuses: number[]) => void;
 }
 
 export const test = base.extend<Fixtures>({
@@ -31,6 +37,22 @@ export const test = base.extend<Fixtures>({
       await resetServer(SERVER);
       await use(errors);
       expect(errors, 'no page or console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+  allowFailedResponses: [
+    async ({ pageErrors }, use) => {
+      const allowed = new Set<number>();
+      await use((...statuses) => statuses.forEach((s) => allowed.add(s)));
+      // Runs before the console check of `pageErrors`, which this fixture depends on.
+      const failedLoad =
+        /^console error: Failed to load resource: the server responded with a status of (\d+)/;
+      for (let i = pageErrors.length - 1; i >= 0; i--) {
+        const status = failedLoad.exec(pageErrors[i]!)?.[1];
+        if (status !== undefined && allowed.has(Number(status))) {
+          pageErrors.splice(i, 1);
+        }
+      }
     },
     { auto: true },
   ],

@@ -1,34 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
-import { test as base } from './fixtures';
-
-interface SignInFixtures {
-  /**
-   * Declares that the test makes the server answer with these failing statuses. The browser logs
-   * each such answer as the console error "Failed to load resource: ... status of N"; those lines,
-   * and only those, do not fail the test.
-   */
-  allowFailedResponses: (...statuses: number[]) => void;
-}
-
-export const test = base.extend<SignInFixtures>({
-  allowFailedResponses: [
-    async ({ pageErrors }, use) => {
-      const allowed = new Set<number>();
-      await use((...statuses) => statuses.forEach((s) => allowed.add(s)));
-      // Runs before the console check of `pageErrors`, which this fixture depends on.
-      const failedLoad =
-        /^console error: Failed to load resource: the server responded with a status of (\d+)/;
-      for (let i = pageErrors.length - 1; i >= 0; i--) {
-        const status = failedLoad.exec(pageErrors[i]!)?.[1];
-        if (status !== undefined && allowed.has(Number(status))) {
-          pageErrors.splice(i, 1);
-        }
-      }
-    },
-    { auto: true },
-  ],
-});
+// The shared fixtures, for the sign-in specs that import them from here.
+export { test } from './fixtures';
 
 /** What a user types into the sign-in form. */
 export interface SignInFields {
