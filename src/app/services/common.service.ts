@@ -73,9 +73,9 @@ export class CommonService {
     return this.overlay.present(message);
   }
 
-  /** Ends one showing of the shared loading overlay. */
-  hideLoading(): void {
-    this.overlay.hide();
+  /** Ends one showing of the shared loading overlay; completes when the overlay has left. */
+  hideLoading(): Promise<void> {
+    return this.overlay.hide();
   }
 
   getIsOnline(): boolean {

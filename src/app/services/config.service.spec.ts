@@ -29,7 +29,7 @@ describe('ConfigService', () => {
       getIsOnline: vi.fn(() => online),
       showToast: vi.fn(async () => undefined),
       presentLoading: vi.fn(async () => undefined),
-      hideLoading: vi.fn(),
+      hideLoading: vi.fn(async () => undefined),
     };
     TestBed.configureTestingModule({
       providers: [

@@ -84,7 +84,9 @@ export class ConfigService {
     try {
       outcome = await this.send(method, url, data);
     } finally {
-      this.commonService.hideLoading();
+      // Completes only once the overlay has left, so a caller that closes its modal next cannot
+      // race the overlay's exit (which leaves the page behind marked hidden).
+      await this.commonService.hideLoading();
     }
     return this.settle<T>(outcome);
   }

@@ -106,6 +106,27 @@ describe('LoadingOverlay', () => {
     expect(fake.onScreen()).toBe(0);
   });
 
+  it('completes the last hide only once the overlay has left the screen', async () => {
+    const first = overlay.present('Please Wait...');
+    const second = overlay.present('Please Wait...');
+    await flush();
+    fake.elements[0].release();
+    await Promise.all([first, second]);
+    let dismissDone!: () => void;
+    fake.elements[0].dismiss.mockImplementationOnce(
+      () => new Promise<boolean>((r) => (dismissDone = () => r(true))),
+    );
+
+    await expect(overlay.hide()).resolves.toBeUndefined();
+    let left = false;
+    const last = overlay.hide().then(() => (left = true));
+    await flush();
+    expect(left).toBe(false);
+    dismissDone();
+    await last;
+    expect(left).toBe(true);
+  });
+
   it('does not block the caller when the overlay cannot be shown', async () => {
     fake.ctrl.create.mockRejectedValueOnce(new Error('no overlay'));
     await expect(overlay.present('Please Wait...')).resolves.toBeUndefined();

@@ -25,21 +25,29 @@ export class LoadingOverlay {
     await this.current.shown;
   }
 
-  /** Ends a showing; surplus calls do nothing. */
-  hide(): void {
+  /**
+   * Ends a showing; surplus calls do nothing. Completes when the overlay has left the screen (at
+   * once while other showings keep it up). A modal that closes while the overlay is still leaving
+   * can leave the page behind marked hidden, so callers that go on to close one wait for this.
+   */
+  hide(): Promise<void> {
     if (this.count === 0) {
-      return;
+      return Promise.resolve();
     }
     this.count -= 1;
     if (this.count > 0 || !this.current) {
-      return;
+      return Promise.resolve();
     }
     const leaving = this.current;
     this.current = null;
-    if (leaving.presented) {
-      void leaving.element?.dismiss();
+    if (leaving.presented && leaving.element) {
+      return leaving.element.dismiss().then(
+        () => undefined,
+        () => undefined,
+      );
     }
     // Still coming up: bringUp takes it away as soon as it has appeared.
+    return leaving.shown;
   }
 
   /** Number of showings not yet ended. */
