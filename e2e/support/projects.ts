@@ -1,0 +1,175 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { requestLog, signIn, type DemoAccount, type LoggedRequest } from '../../test-server/client';
+import { SERVER } from './fixtures';
+import { openBlankOrigin, seedKeyValue, seedSecure } from './storage';
+
+/** Signs one of the demo accounts in over the API and seeds the stores as sign-in leaves them. */
+export async function signInAs(
+  page: Page,
+  account: DemoAccount,
+  extra: Record<string, string> = {},
+): Promise<void> {
+  const reply = await signIn(SERVER, account);
+  await openBlankOrigin(page);
+  await seedKeyValue(page, {
+    LoggedInUserName: reply.LoggedInUserName,
+    ProjectId: '0',
+    ClientId: '0',
+    IsRestoration: JSON.stringify(reply.IsRestoration),
+    userStripeDetails: JSON.stringify(reply.Stripe),
+    ...extra,
+  });
+  await seedSecure(page, { token: reply.token, autofillLoginData: 'null' });
+}
+
+/** The projects tab, once its first page has been listed. */
+export async function openProjects(page: Page): Promise<void> {
+  await page.goto('/home/tabs/projects');
+  await expect(page.locator('app-projects')).not.toHaveClass(/ion-page-hidden/);
+  await expect(cards(page).first()).toBeVisible();
+}
+
+export function cards(page: Page): Locator {
+  return page.locator('app-projects ion-card');
+}
+
+export function card(page: Page, projectName: string): Locator {
+  return cards(page).filter({ has: page.locator('ion-card-title', { hasText: projectName }) });
+}
+
+/** The card titles as listed. */
+export function cardTitles(page: Page): Locator {
+  return page.locator('app-projects ion-card-title');
+}
+
+/** Opens a card's menu and taps one of its entries. */
+export async function openMenuEntry(page: Page, projectName: string, entry: string): Promise<void> {
+  await card(page, projectName).getByRole('button', { name: 'More' }).click();
+  await page.locator('app-popover').getByText(entry, { exact: true }).click();
+}
+
+/** The modal form showing on top, by tag. */
+export function form(page: Page, tag: string): Locator {
+  return page.locator(tag);
+}
+
+/** The fields' selects, by the names the tests use. */
+const SELECTS: Readonly<Record<string, string>> = {
+  Status: 'SelectedProjectStatusId',
+  Location: 'LocationId',
+  'Project Type': 'ProjectTypeId',
+  'Project Office Status': 'ProjectOfficeStatusId',
+  'Referral Type': 'ReferralTypeId',
+  'Project Manager': 'managerId',
+};
+
+/** One of a form's selects, by its caption. */
+export function select(scope: Locator, caption: string): Locator {
+  return scope.locator(`ion-select[formcontrolname="${SELECTS[caption] ?? caption}"]`);
+}
+
+/** Chooses an option of one of the form's selects (shown as a popover list). */
+export async function choose(scope: Locator, caption: string, option: string): Promise<void> {
+  const page = scope.page();
+  await select(scope, caption).click();
+  const popover = page.locator('ion-popover.select-popover');
+  await popover.getByRole('radio', { name: option, exact: true }).click();
+  await expect(popover).toHaveCount(0);
+}
+
+/** The text an ion-select shows (its chosen option, or its placeholder). */
+export function selectText(scope: Locator, caption: string): Locator {
+  return select(scope, caption).locator('.select-text');
+}
+
+/** Picks a client in the searchable client chooser, searching for it first. */
+export async function chooseClient(scope: Locator, clientName: string): Promise<void> {
+  const page = scope.page();
+  await scope.locator('app-searchable-select').click();
+  const chooser = page.locator('app-searchable-select-list');
+  await chooser.locator('ion-searchbar input').fill(clientName.slice(0, 5));
+  await chooser.locator('ion-item', { hasText: clientName }).click();
+  await expect(chooser).toHaveCount(0);
+}
+
+/** Picks a day of the month the date picker shows (today's month when it opens on an empty field). */
+export async function pickDay(page: Page, day: number, now = new Date()): Promise<void> {
+  const picker = page.locator('app-date-picker');
+  const month = now.getMonth() + 1;
+  await picker
+    .locator(
+      `ion-datetime button.calendar-day[data-day="${day}"][data-month="${month}"][data-year="${now.getFullYear()}"]`,
+    )
+    .click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+/** "yyyy-MM-ddT00:00:00.000Z" for a day of the current month, as the in-progress dialog writes it. */
+export function inProgressText(day: number, now = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(day)}T00:00:00.000Z`;
+}
+
+/** The day of the current month in the medium form ("Dec 5, 2026"). */
+export function mediumDay(day: number, now = new Date()): string {
+  const date = new Date(now.getFullYear(), now.getMonth(), day);
+  return date.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+}
+
+/** Answers a prompt (an alert with text inputs) by filling its inputs in order and tapping a button. */
+export async function answerPrompt(page: Page, values: string[], button: 'Yes' | 'No'): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert).toBeVisible();
+  const inputs = alert.locator('input');
+  for (let i = 0; i < values.length; i++) {
+    await inputs.nth(i).fill(values[i]!);
+  }
+  await alert.getByRole('button', { name: button }).click();
+}
+
+/** The bodies the app posted to "ProjectApi/SaveProject", oldest first. */
+export async function savedBodies(): Promise<Record<string, unknown>[]> {
+  const log = await requestLog(SERVER, 'ProjectApi/SaveProject');
+  return log.map((entry: LoggedRequest) => entry.body as Record<string, unknown>);
+}
+
+/** The query records the app sent to one operation, oldest first. */
+export async function queries(path: string): Promise<Record<string, unknown>[]> {
+  const log = await requestLog(SERVER, path);
+  return log.map((entry: LoggedRequest) => entry.query as Record<string, unknown>);
+}
+
+/** The `ProjectData` a stand-in follow-on form was opened with. */
+export async function projectDataOf(formLocator: Locator): Promise<unknown> {
+  return JSON.parse((await formLocator.getAttribute('data-project-data')) ?? 'null');
+}
+
+/** The toast with this text. */
+export function toast(page: Page, text: string): Locator {
+  return page.locator('ion-toast', { hasText: text });
+}
+
+/**
+ * The browser reports every answer with an error status as a console error. A test that makes the
+ * server answer so on purpose waits for those reports and takes them off the list of unexpected
+ * errors (the `pageErrors` fixture), leaving every other error in place.
+ */
+export async function expectFailedRequests(pageErrors: string[], ...statuses: number[]): Promise<void> {
+  const isExpected = (error: string) =>
+    statuses.some((s) =>
+      error.includes(`Failed to load resource: the server responded with a status of ${s}`),
+    );
+  await expect
+    .poll(() => pageErrors.some(isExpected), { message: 'the failed request was reported' })
+    .toBe(true);
+  for (let i = pageErrors.length - 1; i >= 0; i--) {
+    if (isExpected(pageErrors[i]!)) pageErrors.splice(i, 1);
+  }
+}
+
+/** Types into the title bar's search field. */
+export async function search(page: Page, text: string): Promise<void> {
+  await page.locator('app-projects ion-searchbar input').fill(text);
+}

@@ -1,0 +1,656 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  Type,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators, type FormControl } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { AlertInput } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, calendarOutline } from 'ionicons/icons';
+import { distinctUntilChanged, map, startWith } from 'rxjs';
+
+import { KeyValueStore } from '../../platform/key-value-store';
+import { PlatformInfo } from '../../platform/platform-info';
+import { CommonService } from '../../services/common.service';
+import { ConfigService } from '../../services/config.service';
+import {
+  ADD_NEW_ENTRY_ID,
+  ProjectStatusId,
+  RefferalTypeId,
+  buildSaveProjectRequest,
+  inProgressFromTracking,
+  sameId,
+  type AddLocationReply,
+  type AddOfficeStatusReply,
+  type AddProjectTypeReply,
+  type ClientEntry,
+  type InProgressData,
+  type LocationEntry,
+  type LocationsReply,
+  type OfficeStatusEntry,
+  type ProjectData,
+  type ProjectDataReply,
+  type ProjectTypeEntry,
+  type ProjectTypeValue,
+  type SaveProjectReply,
+  type TrackingDatesRecord,
+} from '../../services/project.types';
+import { AddCancelledFormComponent } from '../add-cancelled-form/add-cancelled-form.component';
+import { AddClaimsInfoComponent } from '../add-claims-info/add-claims-info.component';
+import { AddCompletedFormComponent } from '../add-completed-form/add-completed-form.component';
+import { AddFollowupFormComponent } from '../add-followup-form/add-followup-form.component';
+import { AddOnpauseFormComponent } from '../add-onpause-form/add-onpause-form.component';
+import {
+  FormDelays,
+  WRITE_DELAY_MS,
+  chosenId,
+  findClient,
+  modalCloser,
+  offersLocation,
+  overlayLeaving,
+  requiredEvenWhenDisabled,
+  shownDate,
+} from '../add-project/project-form-helpers';
+import { AddWorkOrderComponent } from '../add-work-order/add-work-order.component';
+import { FieldErrorsComponent } from '../field-errors/field-errors.component';
+import { ProjectInprogressInfoComponent } from '../project-inprogress-info/project-inprogress-info.component';
+import { calendarDay } from '../project-inprogress-info/calendar-day';
+import { SearchableSelectComponent } from '../searchable-select/searchable-select.component';
+import {
+  SaveKind,
+  locationProblem,
+  nextStep,
+  officeStatusProblem,
+  projectTypeProblem,
+  type NewLocation,
+  type NextForm,
+  type SaveKindValue,
+} from './restoration-rules';
+
+/** The forms a save can lead to. */
+const NEXT_FORMS: Readonly<Record<NextForm, Type<unknown>>> = {
+  claims: AddClaimsInfoComponent,
+  workOrder: AddWorkOrderComponent,
+  completed: AddCompletedFormComponent,
+  cancelled: AddCancelledFormComponent,
+  followUp: AddFollowupFormComponent,
+  onPause: AddOnpauseFormComponent,
+};
+
+type Referral = 'Company' | 'Person';
+
+/**
+ * The restoration project form: a project's fields with its restoration details, the in-progress
+ * details when it goes In Progress, prompts that add project types, office statuses and locations,
+ * and after a save the claim, work-order or status form that the claim toggle, the button and the
+ * status ask for. It closes when that form closes, and always hands nothing back.
+ */
+@Component({
+  selector: 'app-add-restoration-project',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+    FieldErrorsComponent,
+    SearchableSelectComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './add-restoration-project.component.html',
+  styleUrls: ['./add-restoration-project.component.scss'],
+})
+export class AddRestorationProjectComponent implements OnInit {
+  private readonly configService = inject(ConfigService);
+  private readonly commonService = inject(CommonService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly store = inject(KeyValueStore);
+  private readonly fb = inject(NonNullableFormBuilder);
+  private readonly close = modalCloser();
+  private readonly overlayGone = overlayLeaving();
+  private readonly delays = new FormDelays();
+
+  /** 0 for a new project, otherwise the project to edit. */
+  readonly ProjectId = input<number>(0);
+  /** A client to choose once the form has loaded; absent or "" for none. */
+  readonly ClientId = input<number | string | null | undefined>(undefined);
+
+  protected readonly isIos = inject(PlatformInfo).isIos();
+  protected readonly user = this.fb.group(
+    {
+      ProjectId: this.fb.control<number | null>(null),
+      ProjectName: ['', Validators.required],
+      ClientId: this.fb.control<ClientEntry | null>(null, Validators.required),
+      ProjectDate: ['', Validators.required],
+      SelectedProjectStatusId: this.fb.control<number | null>(null, Validators.required),
+      LocationId: this.fb.control<number | null>(null, Validators.required),
+      ProjectTypeId: this.fb.control<ProjectTypeValue>(''),
+      ProjectOfficeStatusId: this.fb.control<number | string | null>(''),
+      Description: [''],
+      SpecialInstructions: [''],
+      ReferralTypeId: this.fb.control<number | null>(null, Validators.required),
+      RefferedCompany: [''],
+      RefferedPerson: [''],
+      IsWelcomeEmail: this.fb.control<boolean | null>(null),
+    },
+    { validators: requiredEvenWhenDisabled('SelectedProjectStatusId', 'LocationId') },
+  );
+
+  protected readonly isRestoration = signal(false);
+  protected readonly addProjectDetail = signal<ProjectDataReply | null>(null);
+  protected readonly clientList = computed(() => this.addProjectDetail()?.clientStatusList ?? []);
+  protected readonly statusList = computed(() => this.addProjectDetail()?.projectStatusList ?? []);
+  protected readonly referralTypeList = computed(() => this.addProjectDetail()?.refferalTypeList ?? []);
+  protected readonly projectTypeList = signal<readonly ProjectTypeEntry[]>([]);
+  protected readonly officeStatusList = signal<readonly OfficeStatusEntry[]>([]);
+  protected readonly locationList = signal<readonly LocationEntry[]>([]);
+  /** The client whose locations are listed; the location select is disabled until it is set. */
+  protected readonly locationClientId = signal<number | string | null>(null);
+  protected readonly ProjectDateValue = signal('');
+  protected readonly Referral = signal<Referral>('Company');
+  protected readonly isClaim = signal(false);
+  protected readonly isWelcomeMail = signal(false);
+  protected readonly showIsMail = signal(false);
+  protected readonly isNewProject = signal(false);
+  protected readonly formValid = toSignal(
+    this.user.statusChanges.pipe(
+      startWith(this.user.status),
+      map(() => this.user.valid),
+    ),
+    { initialValue: false },
+  );
+
+  /** `ClientId` of the loaded project; "" until written. */
+  private storedClient: number | '' = '';
+  private RestorationProjectId = 0;
+  private tracking: TrackingDatesRecord | null = null;
+  private inProgressData: InProgressData | null = null;
+  /** While the form writes values itself, the change handlers open no dialog and no prompt. */
+  private writing = false;
+  private locationRequest = 0;
+
+  constructor() {
+    addIcons({ arrowBack, calendarOutline });
+    this.user.controls.LocationId.disable();
+    const c = this.user.controls;
+    this.changesOf(c.SelectedProjectStatusId).subscribe((v) => void this.onStatusChange(v));
+    this.changesOf(c.ReferralTypeId).subscribe((v) => this.onReferralTypeChange(v));
+    this.changesOf(c.ProjectTypeId).subscribe((v) => this.onProjectTypeChange(v));
+    this.changesOf(c.ProjectOfficeStatusId).subscribe((v) => this.onProjectOfficeStatusChange(v));
+    this.changesOf(c.LocationId).subscribe((v) => this.onLocationChange(v));
+  }
+
+  ngOnInit(): void {
+    void this.getProjectData();
+  }
+
+  /** Loads the record with its pick-lists, then writes its values, the new-project defaults and the given client. */
+  async getProjectData(): Promise<void> {
+    this.isRestoration.set(await this.readIsRestoration());
+    const projectId = this.ProjectId();
+    const reply = await this.configService.get<ProjectDataReply>('ProjectApi/ProjectDataById', {
+      ProjectID: projectId,
+    });
+    if (reply) {
+      this.addProjectDetail.set(reply);
+      this.projectTypeList.set(reply.projectTypeList ?? []);
+      this.officeStatusList.set(reply.projectOfficeStatusList ?? []);
+      this.locationList.set(reply.LocationList ?? []);
+      this.delays.after(WRITE_DELAY_MS, () => this.quietly(() => this.writeLoaded(reply)));
+    }
+    if (projectId === 0) {
+      this.delays.after(WRITE_DELAY_MS, () => void this.setNewProjectDefaults());
+    }
+    const clientId = this.ClientId();
+    if (clientId !== undefined && clientId !== null && clientId !== '') {
+      this.delays.after(WRITE_DELAY_MS, () => this.onClientChange(clientId));
+    }
+  }
+
+  /** Today's date, as the date field's value and its shown text. */
+  async setProjectDate(): Promise<void> {
+    const today = await this.commonService.formatDate(new Date(), 'mediumDate');
+    this.user.controls.ProjectDate.setValue(today);
+    this.ProjectDateValue.set(today);
+  }
+
+  /** Chooses a client, from the picker or the `ClientId` parameter, and fetches its locations. */
+  onClientChange(clientId: number | string): void {
+    this.setLocationClient(clientId);
+    this.user.controls.ClientId.setValue(findClient(this.clientList(), clientId));
+    void this.getLocation(clientId);
+  }
+
+  async getLocation(clientId: number | string): Promise<void> {
+    const request = ++this.locationRequest;
+    const reply = await this.configService.getWithoutLoader<LocationsReply>(
+      'ProjectApi/GetLocationByClientId',
+      { ClientId: clientId },
+    );
+    this.showIsMail.set(this.isNewRecord() || (this.storedClient !== '' && this.storedClient !== 0));
+    if (!reply) {
+      return;
+    }
+    this.delays.after(WRITE_DELAY_MS, () => {
+      if (request !== this.locationRequest) {
+        return; // another client was chosen meanwhile; its own reply decides the list
+      }
+      const list = reply.LocationList ?? [];
+      this.locationList.set(list);
+      // A location of the client chosen before must not travel with this one.
+      if (!offersLocation(list, this.user.controls.LocationId.value)) {
+        this.quietly(() => this.user.controls.LocationId.setValue(null));
+      }
+    });
+  }
+
+  /** In Progress asks for the in-progress details, unless the stored project is In Progress already. */
+  async onStatusChange(status: number | null): Promise<void> {
+    if (this.writing || !sameId(status, ProjectStatusId.InProgress)) {
+      return;
+    }
+    if (sameId(this.addProjectDetail()?.project?.ProjectStatusId, ProjectStatusId.InProgress)) {
+      return;
+    }
+    this.commonService.diableMenu();
+    const modal = await this.modalCtrl.create({
+      component: ProjectInprogressInfoComponent,
+      componentProps: {
+        managerList: this.addProjectDetail()?.ManagerList ?? [],
+        inProgressData: this.inProgressData,
+      },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<InProgressData>();
+    this.commonService.enableMenu();
+    if (data) {
+      this.inProgressData = data;
+    } else {
+      // Without the details the project cannot go In Progress: the status must be chosen again.
+      this.user.controls.SelectedProjectStatusId.setValue(null);
+    }
+  }
+
+  onReferralTypeChange(type: number | null): void {
+    if (sameId(type, RefferalTypeId.Person)) {
+      this.Referral.set('Person');
+      this.user.controls.RefferedCompany.setValue('');
+    } else {
+      this.Referral.set('Company');
+      this.user.controls.RefferedPerson.setValue('');
+    }
+  }
+
+  onProjectTypeChange(value: ProjectTypeValue): void {
+    if (!this.writing && sameId(value, ADD_NEW_ENTRY_ID)) {
+      void this.presentProjectTypeAlert();
+    }
+  }
+
+  onProjectOfficeStatusChange(value: number | string | null): void {
+    if (!this.writing && sameId(value, ADD_NEW_ENTRY_ID)) {
+      void this.presentProjectOfficeStatusAlert();
+    }
+  }
+
+  onLocationChange(value: number | null): void {
+    if (!this.writing && sameId(value, ADD_NEW_ENTRY_ID)) {
+      this.quietly(() => this.user.controls.LocationId.setValue(null));
+      void this.presentLocationAlert();
+    }
+  }
+
+  changeIsClaim(): void {
+    this.isClaim.update((on) => !on);
+  }
+
+  changeIsWelcomeMail(): void {
+    this.isWelcomeMail.update((on) => !on);
+    this.user.controls.IsWelcomeEmail.setValue(this.isWelcomeMail());
+  }
+
+  async showDatePicker(): Promise<void> {
+    const control = this.user.controls.ProjectDate;
+    const start = calendarDay(control.value) ?? new Date();
+    const picked = await this.commonService.showDatePicker(start, 'date', 'mediumDate');
+    if (picked === false) {
+      control.markAsTouched();
+      return;
+    }
+    control.setValue(picked);
+    control.markAsDirty();
+    this.ProjectDateValue.set(picked);
+  }
+
+  // -------------------------------------------------------------------------
+  // New-entry prompts
+
+  async presentProjectTypeAlert(): Promise<void> {
+    const control = this.user.controls.ProjectTypeId;
+    const name = await this.prompt(
+      'Add Project Type',
+      [{ name: 'ProjectType', placeholder: 'Project Type' }],
+      (v) => projectTypeProblem(v['ProjectType']),
+    );
+    if (name === null) {
+      control.setValue(null);
+      return;
+    }
+    await this.addProjectType(name['ProjectType'] ?? '');
+  }
+
+  async addProjectType(name: string): Promise<void> {
+    const control = this.user.controls.ProjectTypeId;
+    const reply = await this.configService.get<AddProjectTypeReply>('ProjectApi/AddProjectType', { name });
+    if (!reply) {
+      control.setValue(null); // never keep the "add new" entry as the project's type
+      return;
+    }
+    this.projectTypeList.set(reply.projectTypeList ?? []);
+    this.delays.after(WRITE_DELAY_MS, () => this.quietly(() => control.setValue(reply.Id)));
+  }
+
+  async presentProjectOfficeStatusAlert(): Promise<void> {
+    const control = this.user.controls.ProjectOfficeStatusId;
+    const name = await this.prompt(
+      'Add Project Office Status',
+      [{ name: 'ProjectOfficeStatus', placeholder: 'Project Office Status' }],
+      (v) => officeStatusProblem(v['ProjectOfficeStatus']),
+    );
+    if (name === null) {
+      control.setValue(null);
+      return;
+    }
+    await this.addProjectOfficeStatus(name['ProjectOfficeStatus'] ?? '');
+  }
+
+  async addProjectOfficeStatus(name: string): Promise<void> {
+    const control = this.user.controls.ProjectOfficeStatusId;
+    const reply = await this.configService.get<AddOfficeStatusReply>('ProjectApi/AddProjectOfficeStatus', {
+      name,
+    });
+    if (!reply) {
+      control.setValue(null); // never keep the "add new" entry as the office status
+      return;
+    }
+    this.officeStatusList.set(reply.projectOfficeStatusList ?? []);
+    this.delays.after(WRITE_DELAY_MS, () => this.quietly(() => control.setValue(reply.Id)));
+  }
+
+  async presentLocationAlert(): Promise<void> {
+    const inputs: { name: keyof NewLocation; placeholder: string }[] = [
+      { name: 'Location', placeholder: 'Location (Required)' },
+      { name: 'Address', placeholder: 'Address (Required)' },
+      { name: 'Zip', placeholder: 'Zip (Required)' },
+      { name: 'City', placeholder: 'City (Required)' },
+      { name: 'State', placeholder: 'State (Required)' },
+      { name: 'Country', placeholder: 'Country (Required)' },
+    ];
+    const values = await this.prompt('Add Location', inputs, (v) => locationProblem(v));
+    if (values === null) {
+      return; // the location field stays empty
+    }
+    await this.addLocation({
+      Location: values['Location'] ?? '',
+      Address: values['Address'] ?? '',
+      Zip: values['Zip'] ?? '',
+      City: values['City'] ?? '',
+      State: values['State'] ?? '',
+      Country: values['Country'] ?? '',
+    });
+  }
+
+  async addLocation(location: NewLocation): Promise<void> {
+    const reply = await this.configService.get<AddLocationReply>('ProjectApi/AddClientLocation', {
+      ClientId: this.locationClientId(),
+      LocationName: location.Location,
+      Address: location.Address,
+      Zip: location.Zip,
+      City: location.City,
+      State: location.State,
+      Country: location.Country,
+    });
+    if (!reply) {
+      return;
+    }
+    this.locationList.set(reply.LocationList ?? []);
+    this.delays.after(WRITE_DELAY_MS, () =>
+      this.quietly(() => this.user.controls.LocationId.setValue(chosenId(reply.Id))),
+    );
+  }
+
+  // -------------------------------------------------------------------------
+  // Saving and what follows
+
+  /** Saves (0: "Save Project", 1: "Save & Schedule") and goes on as the dispatch rules say. */
+  async addProject(kind: SaveKindValue): Promise<void> {
+    const v = this.user.getRawValue();
+    const body = buildSaveProjectRequest(
+      {
+        ProjectId: v.ProjectId,
+        ProjectName: v.ProjectName,
+        client: v.ClientId,
+        ProjectDate: v.ProjectDate,
+        SelectedProjectStatusId: v.SelectedProjectStatusId,
+        LocationId: v.LocationId,
+      },
+      {
+        RestorationProjectId: this.RestorationProjectId,
+        ProjectTypeId: v.ProjectTypeId,
+        ProjectOfficeStatusId: v.ProjectOfficeStatusId,
+        RefferalTypeId: v.ReferralTypeId,
+        RefferalCompany: v.RefferedCompany,
+        RefferedBy: v.RefferedPerson,
+        Description: v.Description,
+        SpecialInstruction: v.SpecialInstructions,
+        IsWelcomeEmail: v.IsWelcomeEmail,
+        inProgress: this.inProgressData
+          ? { data: this.inProgressData, trackingId: this.tracking?.ProjectTrackingDatesId ?? 0 }
+          : null,
+      },
+    );
+    const reply = await this.configService.post<SaveProjectReply>('ProjectApi/SaveProject', body);
+    if (!reply) {
+      return;
+    }
+    this.user.controls.ProjectId.setValue(reply.projectId);
+    void this.commonService.showSuccessToast(reply.Message);
+    const next = nextStep(this.isClaim(), kind, v.SelectedProjectStatusId);
+    if (next.form === 'close') {
+      await this.overlayGone();
+      await this.close();
+    } else if (next.form !== 'stay') {
+      await this.showStatusForm(NEXT_FORMS[next.form], next.statusId);
+    }
+  }
+
+  /** Opens the form that follows a save over this one; when it closes, for any reason, so does this form. */
+  async showStatusForm(component: Type<unknown>, statusId: number): Promise<void> {
+    const projectData: ProjectData = {
+      ProjectId: Number(this.user.controls.ProjectId.value) || 0,
+      ClientId: this.user.controls.ClientId.value?.ClientId ?? null,
+      StatusId: statusId,
+      WorkOrderId: null,
+    };
+    const modal = await this.modalCtrl.create({ component, componentProps: { ProjectData: projectData } });
+    await modal.present();
+    await modal.onDidDismiss();
+    await this.close();
+    try {
+      this.commonService.hideLoading();
+    } catch {
+      // Nothing may be showing; the form has closed either way.
+    }
+  }
+
+  closeModal(): Promise<boolean> {
+    return this.close();
+  }
+
+  protected saveProject(): void {
+    void this.addProject(SaveKind.project);
+  }
+
+  protected saveAndSchedule(): void {
+    void this.addProject(SaveKind.schedule);
+  }
+
+  // -------------------------------------------------------------------------
+
+  private changesOf<T>(control: FormControl<T>) {
+    return control.valueChanges.pipe(distinctUntilChanged(), takeUntilDestroyed());
+  }
+
+  /** Runs a write of the form's own: the change handlers run, but open no dialog and no prompt. */
+  private quietly(write: () => void): void {
+    const before = this.writing;
+    this.writing = true;
+    try {
+      write();
+    } finally {
+      this.writing = before;
+    }
+  }
+
+  private isNewRecord(): boolean {
+    const id = this.user.controls.ProjectId.value;
+    return id === null || Number(id) === 0;
+  }
+
+  private setLocationClient(clientId: number | string | null): void {
+    this.locationClientId.set(clientId);
+    if (clientId === null) {
+      this.user.controls.LocationId.disable();
+    } else {
+      this.user.controls.LocationId.enable();
+    }
+  }
+
+  private async readIsRestoration(): Promise<boolean> {
+    let restoration = false;
+    try {
+      restoration = (await this.store.get('IsRestoration')) === 'true';
+    } catch {
+      restoration = false;
+    }
+    if (!restoration) {
+      // The referral type is asked for only with the restoration fields.
+      this.user.controls.ReferralTypeId.clearValidators();
+      this.user.controls.ReferralTypeId.updateValueAndValidity();
+    }
+    return restoration;
+  }
+
+  private writeLoaded(reply: ProjectDataReply): void {
+    const c = this.user.controls;
+    const project = reply.project;
+    if (project) {
+      c.ProjectId.setValue(project.ProjectId ?? null);
+      c.ProjectName.setValue(project.ProjectName ?? '');
+      this.storedClient = Number(project.ClientId) || 0;
+      if (Number(project.ClientId) > 0) {
+        c.ClientId.setValue(findClient(reply.clientStatusList, project.ClientId));
+        this.setLocationClient(project.ClientId);
+        this.showIsMail.set(true);
+      }
+      c.SelectedProjectStatusId.setValue(chosenId(project.ProjectStatusId));
+      const date = shownDate(project.ProjectDate);
+      c.ProjectDate.setValue(date);
+      this.ProjectDateValue.set(date);
+      c.LocationId.setValue(chosenId(project.LocationId));
+      this.tracking = reply._projectTrackingDatesEntity ?? null;
+      this.inProgressData = inProgressFromTracking(this.tracking);
+    }
+    const r = reply.restorationProject;
+    if (r) {
+      this.RestorationProjectId = r.Id ?? 0;
+      c.ReferralTypeId.setValue(chosenId(r.RefferalTypeId));
+      c.RefferedCompany.setValue(r.RefferalCompany ?? '');
+      c.RefferedPerson.setValue(r.RefferedBy ?? '');
+      this.isClaim.set(!!r.IsInsuranceClaim);
+      c.ProjectTypeId.setValue(chosenId(r.ProjectTypeId) ?? '');
+      c.Description.setValue(r.Description ?? '');
+      c.SpecialInstructions.setValue(r.SpecialInstruction ?? '');
+      c.ProjectOfficeStatusId.setValue(chosenId(r.ProjectOfficeStatusId) ?? '');
+      this.isWelcomeMail.set(!!r.IsWelcomeEmail);
+      c.IsWelcomeEmail.setValue(!!r.IsWelcomeEmail);
+    }
+  }
+
+  private async setNewProjectDefaults(): Promise<void> {
+    this.quietly(() => {
+      this.user.controls.SelectedProjectStatusId.setValue(ProjectStatusId.New);
+      this.user.controls.SelectedProjectStatusId.disable();
+    });
+    this.isNewProject.set(true);
+    await this.setProjectDate();
+  }
+
+  /**
+   * Opens a prompt (no header, a message line, text inputs, "No" and "Yes"). Completes with the
+   * inputs once "Yes" passes `problem`, or null when the prompt closes any other way. A failing check
+   * shows its toast and keeps the prompt open.
+   */
+  private async prompt(
+    message: string,
+    inputs: { name: string; placeholder: string }[],
+    problem: (values: Record<string, string>) => string | null,
+  ): Promise<Record<string, string> | null> {
+    let accepted: Record<string, string> | null = null;
+    const alert = await this.alertCtrl.create({
+      message,
+      inputs: inputs.map((i): AlertInput => ({ ...i, type: 'text' })),
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        {
+          text: 'Yes',
+          handler: (values: Record<string, string>) => {
+            const failed = problem(values);
+            if (failed) {
+              void this.commonService.showToast(failed);
+              return false;
+            }
+            accepted = values;
+            return true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return accepted;
+  }
+}

@@ -1,0 +1,56 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+
+/**
+ * One figure tile of the dashboard: the title in white at the top (two lines at most), the value in
+ * large white type at the bottom, on a fill of `color`. The tile does not react to touches.
+ */
+@Component({
+  selector: 'app-dashboard-states-box',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="tile" [style.background-color]="color()">
+      <div class="title">{{ title() }}</div>
+      <div class="value">{{ value() ?? '' }}</div>
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+      height: 100%;
+    }
+    .tile {
+      box-sizing: border-box;
+      display: flex;
+      flex-direction: column;
+      justify-content: space-between;
+      height: 100%;
+      padding: 8px 10px;
+      border-radius: 6px;
+      color: #ffffff;
+      overflow: hidden;
+    }
+    .title {
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2;
+      line-clamp: 2;
+      overflow: hidden;
+      font-size: 0.85em;
+      line-height: 1.25;
+    }
+    .value {
+      font-size: 1.6em;
+      font-weight: 600;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+  `,
+})
+export class DashboardStatesBoxComponent {
+  readonly title = input<string>('');
+  /** Shown as given; nothing shows while it is missing. */
+  readonly value = input<string | number | null | undefined>(undefined);
+  /** The tile's fill, a CSS colour. */
+  readonly color = input<string>('');
+}

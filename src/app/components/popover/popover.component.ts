@@ -1,0 +1,210 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { addIcons } from 'ionicons';
+import {
+  documentOutline,
+  documentTextOutline,
+  folderOutline,
+  pencilOutline,
+  trashOutline,
+} from 'ionicons/icons';
+
+import { KeyValueStore } from '../../platform/key-value-store';
+import { TopicBus } from '../../platform/topic-bus';
+import { CommonService } from '../../services/common.service';
+import { ConfigService } from '../../services/config.service';
+import type { ProjectListDto } from '../../services/project.types';
+import { AddProjectComponent } from '../add-project/add-project.component';
+import { AddRestorationProjectComponent } from '../add-restoration-project/add-restoration-project.component';
+
+interface DeleteReply {
+  Message: string;
+}
+
+/**
+ * The menu of one project card: its notes, invoices and (for restoration firms whose user may see
+ * them) its claims, editing and deleting it. It closes as soon as an entry is chosen; what an edit
+ * or a delete changed reaches the list through `refreshProjects`.
+ */
+@Component({
+  selector: 'app-popover',
+  imports: [IonList, IonItem, IonIcon, IonLabel],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-list lines="none">
+      <ion-item button [detail]="false" (click)="gotoNotes()">
+        <ion-icon slot="start" name="document-text-outline" aria-hidden="true" />
+        <ion-label>Notes</ion-label>
+      </ion-item>
+      <ion-item button [detail]="false" (click)="gotoInvoice()">
+        <ion-icon slot="start" name="document-outline" aria-hidden="true" />
+        <ion-label>Invoice</ion-label>
+      </ion-item>
+      @if (showClaims()) {
+        <ion-item button [detail]="false" (click)="gotoClaimsInfo()">
+          <ion-icon slot="start" name="folder-outline" aria-hidden="true" />
+          <ion-label>Claims Info</ion-label>
+        </ion-item>
+      }
+      <ion-item button [detail]="false" (click)="Edit()">
+        <ion-icon slot="start" name="pencil-outline" aria-hidden="true" />
+        <ion-label>Edit</ion-label>
+      </ion-item>
+      <ion-item button [detail]="false" (click)="Delete()">
+        <ion-icon slot="start" name="trash-outline" aria-hidden="true" />
+        <ion-label>Delete</ion-label>
+      </ion-item>
+    </ion-list>
+  `,
+  styles: `
+    ion-list {
+      padding: 0;
+      background: #ffffff;
+    }
+    ion-item {
+      --background: #ffffff;
+    }
+    ion-icon {
+      margin-inline-end: 12px;
+      color: var(--ion-color-primary);
+    }
+  `,
+})
+export class PopoverComponent implements OnInit {
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly navCtrl = inject(NavController);
+  private readonly store = inject(KeyValueStore);
+  private readonly topics = inject(TopicBus);
+  private readonly commonService = inject(CommonService);
+  private readonly configService = inject(ConfigService);
+
+  /** The card's project, whole. */
+  readonly project = input.required<ProjectListDto>();
+
+  /** Both texts count as "false" until read. */
+  private readonly isRestoration = signal('false');
+  private readonly claimPermission = signal('false');
+  protected readonly showClaims = computed(
+    () => this.isRestoration() === 'true' && this.claimPermission() === 'true',
+  );
+
+  constructor() {
+    addIcons({ documentTextOutline, documentOutline, folderOutline, pencilOutline, trashOutline });
+  }
+
+  ngOnInit(): void {
+    void this.readFlags();
+  }
+
+  async gotoNotes(): Promise<void> {
+    const { ProjectId, ProjectName } = this.project();
+    void this.closeMenu();
+    await this.store.set('ProjectId', String(ProjectId));
+    await this.store.set('ProjectName', ProjectName ?? '');
+    this.openRoot('/notes');
+  }
+
+  async gotoInvoice(): Promise<void> {
+    void this.closeMenu();
+    await this.storeProjectAndClient();
+    this.openRoot('/invoice');
+  }
+
+  async gotoClaimsInfo(): Promise<void> {
+    void this.closeMenu();
+    await this.storeProjectAndClient();
+    this.openRoot('/claims-info');
+  }
+
+  /** Opens the project form for this project; when it closes, for any reason, the list reloads. */
+  async Edit(): Promise<void> {
+    const projectId = this.project().ProjectId;
+    const restoration = this.isRestoration() === 'true';
+    void this.closeMenu();
+    this.commonService.diableMenu();
+    try {
+      const modal = await this.modalCtrl.create({
+        component: restoration ? AddRestorationProjectComponent : AddProjectComponent,
+        componentProps: { ProjectId: projectId },
+      });
+      await modal.present();
+      await modal.onDidDismiss();
+    } finally {
+      this.commonService.enableMenu();
+      this.topics.publish('refreshProjects');
+    }
+  }
+
+  async Delete(): Promise<void> {
+    const projectId = this.project().ProjectId;
+    void this.closeMenu();
+    await this.presentAlert(projectId);
+  }
+
+  /** Asks "Do you want to delete project"; only "Yes" deletes. */
+  async presentAlert(projectId: number): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Alert',
+      message: 'Do you want to delete project',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role !== 'confirm') {
+      return;
+    }
+    const reply = await this.configService.delete<DeleteReply>('ProjectApi/DeleteProject', {
+      ProjectID: projectId,
+    });
+    if (!reply) {
+      return;
+    }
+    void this.commonService.showSuccessToast(reply.Message);
+    this.topics.publish('refreshProjects');
+  }
+
+  private async readFlags(): Promise<void> {
+    const [restoration, permission] = await Promise.all([
+      this.read('IsRestoration'),
+      this.read('IsClaimInfoPermission'),
+    ]);
+    this.isRestoration.set(restoration ?? 'false');
+    this.claimPermission.set(permission ?? 'false');
+  }
+
+  private async read(key: string): Promise<string | null> {
+    try {
+      return await this.store.get(key);
+    } catch {
+      return null;
+    }
+  }
+
+  private async storeProjectAndClient(): Promise<void> {
+    const { ProjectId, ProjectName, ClientId } = this.project();
+    await this.store.set('ProjectClient', String(ClientId));
+    await this.store.set('ProjectId', String(ProjectId));
+    await this.store.set('ProjectName', ProjectName ?? '');
+  }
+
+  private closeMenu(): Promise<boolean> {
+    return this.popoverCtrl.dismiss();
+  }
+
+  /** Pages not yet in the route table open nothing; the failed navigation is no error of the menu's. */
+  private openRoot(path: string): void {
+    this.navCtrl.navigateRoot(path).catch(() => undefined);
+  }
+}

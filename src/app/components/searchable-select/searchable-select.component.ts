@@ -1,0 +1,140 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  forwardRef,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { type ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+import { SearchableSelectListComponent } from './searchable-select-list.component';
+
+/**
+ * A pick-list with a search box, for lists too long for a plain select (the client chooser). Its
+ * value is the chosen entry itself. A tap opens the entries in a full-screen chooser; `picked` reports
+ * the user's choices only, never values the form writes.
+ *
+ *   <app-searchable-select formControlName="ClientId" [items]="clients()" textField="ClientName"
+ *     placeholder="Select Client (Required)" label="Client" (picked)="onClientChange($event.ClientId)" />
+ */
+@Component({
+  selector: 'app-searchable-select',
+  imports: [IonItem, IonLabel],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [
+    { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => SearchableSelectComponent), multi: true },
+  ],
+  template: `
+    <ion-item button lines="none" [detail]="false" [disabled]="disabled()" (click)="open()">
+      @if (label()) {
+        <ion-label>{{ label() }}</ion-label>
+      }
+      <span class="text" [class.placeholder]="!chosenText()" [class.alone]="!label()">
+        {{ chosenText() || placeholder() }}
+      </span>
+    </ion-item>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    ion-item {
+      --background: transparent;
+    }
+    .text {
+      margin-inline-start: auto;
+      max-width: 65%;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+      color: var(--ion-text-color, #000);
+    }
+    .text.alone {
+      margin-inline-start: 0;
+      max-width: 100%;
+    }
+    .placeholder {
+      color: var(--ion-color-step-400, #999);
+    }
+  `,
+})
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export class SearchableSelectComponent<T extends Record<string, any>> implements ControlValueAccessor {
+  private readonly modalCtrl = inject(ModalController);
+
+  readonly items = input<readonly T[] | null | undefined>([]);
+  /** The entry field shown for each entry and searched by. */
+  readonly textField = input.required<keyof T & string>();
+  readonly placeholder = input('');
+  /** A caption before the value; empty for none. */
+  readonly label = input('');
+  /** The chooser's title; the placeholder when empty. */
+  readonly title = input('');
+
+  /** The entry the user picked. */
+  readonly picked = output<T>();
+
+  protected readonly value = signal<T | null>(null);
+  protected readonly disabled = signal(false);
+  protected readonly chosenText = computed(() => {
+    const value = this.value();
+    return value ? String(value[this.textField()] ?? '') : '';
+  });
+
+  private onChange: (value: T | null) => void = () => undefined;
+  private onTouched: () => void = () => undefined;
+  private opening = false;
+
+  writeValue(value: T | null): void {
+    this.value.set(value ?? null);
+  }
+
+  registerOnChange(fn: (value: T | null) => void): void {
+    this.onChange = fn;
+  }
+
+  registerOnTouched(fn: () => void): void {
+    this.onTouched = fn;
+  }
+
+  setDisabledState(disabled: boolean): void {
+    this.disabled.set(disabled);
+  }
+
+  protected async open(): Promise<void> {
+    if (this.disabled() || this.opening) {
+      return;
+    }
+    this.opening = true;
+    try {
+      const items = this.items() ?? [];
+      const field = this.textField();
+      const current = this.value();
+      const modal = await this.modalCtrl.create({
+        component: SearchableSelectListComponent,
+        componentProps: {
+          title: this.title() || this.placeholder(),
+          texts: items.map((item) => String(item[field] ?? '')),
+          chosenIndex: current ? items.indexOf(current) : -1,
+        },
+      });
+      await modal.present();
+      const { data, role } = await modal.onWillDismiss<number>();
+      const chosen = role === 'select' && typeof data === 'number' ? items[data] : undefined;
+      if (chosen) {
+        this.value.set(chosen);
+        this.onChange(chosen);
+        this.picked.emit(chosen);
+      }
+      this.onTouched();
+    } finally {
+      this.opening = false;
+    }
+  }
+}
