@@ -225,8 +225,8 @@ test.describe('dashboard figures', () => {
     const doughnutTexts = await Promise.all(
       [0, 1, 2].map((i) => doughnuts(page).nth(i).getAttribute('aria-label')),
     );
-    const counters = await tile(page, 'Projects in progress').textContent();
-    await answeredCalls(SERVER, 'Dashboard', 1);
+    const counters = pad(projects.filter((p) => p.ProjectStatusId === 2).length);
+    await expect(tile(page, 'Projects in progress')).toHaveText(counters);
     await clearRequestLog(SERVER);
 
     await failNext(SERVER, {
@@ -255,7 +255,7 @@ test.describe('dashboard figures', () => {
     const log = await requestLog(SERVER);
     expect(log.map((c) => `${c.path}?${c.rawQuery}`)).toEqual(['DashboardCharts?Flag=ThisMonth']);
     await expect(periodSelect(page)).toContainText('This month');
-    await expect(tile(page, 'Projects in progress')).toHaveText(counters!);
+    await expect(tile(page, 'Projects in progress')).toHaveText(counters);
     // Each canvas took its new chart without complaint (a canvas holds one chart at a time).
     await expect(page.locator('ion-toast')).toHaveCount(0);
     for (const [i, text] of doughnutTexts.entries()) {

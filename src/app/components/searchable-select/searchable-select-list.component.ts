@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Signal,
+  computed,
+  inject,
+  input,
+  isSignal,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -85,14 +94,16 @@ export class SearchableSelectListComponent {
   private readonly modalCtrl = inject(ModalController);
 
   readonly title = input('');
-  readonly texts = input<readonly string[]>([]);
+  /** The entries' texts, or a signal of them while the list can still change. */
+  readonly texts = input<readonly string[] | Signal<readonly string[]>>([]);
   /** The entry chosen so far, or -1. */
   readonly chosenIndex = input(-1);
 
   protected readonly search = signal('');
   protected readonly shown = computed(() => {
     const wanted = this.search().trim().toLowerCase();
-    return this.texts()
+    const texts = this.texts();
+    return (isSignal(texts) ? texts() : texts)
       .map((text, index) => ({ text, index }))
       .filter((entry) => entry.text.toLowerCase().includes(wanted));
   });

@@ -48,11 +48,9 @@ describe('SearchableSelectComponent', () => {
     const { view, changes, picks, touched } = widget();
     answer = { data: 2, role: 'select' };
     await view.open();
-    expect(create.mock.calls[0][0].componentProps).toEqual({
-      title: 'Select Client (Required)',
-      texts: clients.map((c) => c.ClientName),
-      chosenIndex: -1,
-    });
+    const { texts, ...props } = create.mock.calls[0][0].componentProps;
+    expect(props).toEqual({ title: 'Select Client (Required)', chosenIndex: -1 });
+    expect(texts()).toEqual(clients.map((c) => c.ClientName));
     expect(changes).toEqual([clients[2]]);
     expect(picks).toEqual([clients[2]]);
     expect(view.chosenText()).toBe('Harbor Point Condominiums');

@@ -113,19 +113,23 @@ export class SearchableSelectComponent<T extends Record<string, any>> implements
     }
     this.opening = true;
     try {
-      const items = this.items() ?? [];
       const field = this.textField();
       const current = this.value();
+      const opened = this.items() ?? [];
+      // The entries follow the list while the chooser is open: a load that answers just after the
+      // user opened it still fills it.
+      const texts = computed(() => (this.items() ?? []).map((item) => String(item[field] ?? '')));
       const modal = await this.modalCtrl.create({
         component: SearchableSelectListComponent,
         componentProps: {
           title: this.title() || this.placeholder(),
-          texts: items.map((item) => String(item[field] ?? '')),
-          chosenIndex: current ? items.indexOf(current) : -1,
+          texts,
+          chosenIndex: current ? opened.indexOf(current) : -1,
         },
       });
       await modal.present();
       const { data, role } = await modal.onWillDismiss<number>();
+      const items = this.items() ?? [];
       const chosen = role === 'select' && typeof data === 'number' ? items[data] : undefined;
       if (chosen) {
         this.value.set(chosen);
