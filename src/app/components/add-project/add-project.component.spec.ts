@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { PlatformInfo } from '../../platform/platform-info';
@@ -76,7 +75,6 @@ describe('AddProjectComponent', () => {
           useValue: { formatDate: async () => 'Dec 26, 2026', showDatePicker, showSuccessToast },
         },
         { provide: ModalController, useValue: { create: modalCreate, dismiss: modalDismiss } },
-        { provide: LoadingController, useValue: { getTop: async () => undefined } },
         { provide: PlatformInfo, useValue: { isIos: () => false } },
       ],
     });

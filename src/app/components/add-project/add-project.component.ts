@@ -44,7 +44,6 @@ import {
   findClient,
   modalCloser,
   offersLocation,
-  overlayLeaving,
   requiredEvenWhenDisabled,
   shownDate,
 } from './project-form-helpers';
@@ -84,7 +83,6 @@ export class AddProjectComponent implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly fb = inject(NonNullableFormBuilder);
   private readonly close = modalCloser();
-  private readonly overlayGone = overlayLeaving();
   private readonly delays = new FormDelays();
 
   /** 0 for a new project, otherwise the project to edit. */
@@ -208,7 +206,6 @@ export class AddProjectComponent implements OnInit {
       return null;
     }
     void this.commonService.showSuccessToast(reply.Message);
-    await this.overlayGone();
     await this.close();
     return Number.parseInt(String(reply.projectId), 10) || 0;
   }

@@ -1,7 +1,6 @@
 import { DestroyRef, inject } from '@angular/core';
 import type { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { formatDate } from '../../services/format-date';
@@ -75,35 +74,11 @@ export function requiredEvenWhenDisabled(...names: string[]): ValidatorFn {
   };
 }
 
-/** The longest a form waits for the loading overlay to leave before it closes after a save. */
-export const OVERLAY_LEAVE_MAX_MS = 1000;
-
 /** Closes the modal the calling form shows in (falling back to the top-most one). */
 export function modalCloser(): (data?: unknown, role?: string) => Promise<boolean> {
   const own = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
   const modalCtrl = inject(ModalController);
   return (data?: unknown, role?: string) => (own ? own.dismiss(data, role) : modalCtrl.dismiss(data, role));
-}
-
-/**
- * Waits (briefly) until the loading overlay of the call that just ended has left the screen. A modal
- * dismissed while that overlay is still animating out leaves the page behind marked hidden to
- * assistive technology: each of the two overlays sees the other as still open, so neither releases it.
- */
-export function overlayLeaving(): () => Promise<void> {
-  const loadingCtrl = inject(LoadingController);
-  return async () => {
-    const top = await loadingCtrl.getTop().catch(() => undefined);
-    if (!top) {
-      return;
-    }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([
-      top.onDidDismiss(),
-      new Promise<void>((resolve) => (timer = setTimeout(resolve, OVERLAY_LEAVE_MAX_MS))),
-    ]);
-    clearTimeout(timer);
-  };
 }
 
 /** A stored date as the date rows show it and the save sends it ("Dec 5, 2026"); "" for none. */

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -130,7 +129,6 @@ describe('AddRestorationProjectComponent', () => {
         { provide: CommonService, useValue: common },
         { provide: ModalController, useValue: { create: modalCreate, dismiss: modalDismiss } },
         { provide: AlertController, useValue: { create: alertCreate } },
-        { provide: LoadingController, useValue: { getTop: async () => undefined } },
         {
           provide: KeyValueStore,
           useValue: { get: async (k: string) => (k === 'IsRestoration' ? 'true' : null) },

@@ -69,7 +69,6 @@ import {
   findClient,
   modalCloser,
   offersLocation,
-  overlayLeaving,
   requiredEvenWhenDisabled,
   shownDate,
 } from '../add-project/project-form-helpers';
@@ -140,7 +139,6 @@ export class AddRestorationProjectComponent implements OnInit {
   private readonly store = inject(KeyValueStore);
   private readonly fb = inject(NonNullableFormBuilder);
   private readonly close = modalCloser();
-  private readonly overlayGone = overlayLeaving();
   private readonly delays = new FormDelays();
 
   /** 0 for a new project, otherwise the project to edit. */
@@ -490,7 +488,6 @@ export class AddRestorationProjectComponent implements OnInit {
     void this.commonService.showSuccessToast(reply.Message);
     const next = nextStep(this.isClaim(), kind, v.SelectedProjectStatusId);
     if (next.form === 'close') {
-      await this.overlayGone();
       await this.close();
     } else if (next.form !== 'stay') {
       await this.showStatusForm(NEXT_FORMS[next.form], next.statusId);
@@ -509,11 +506,7 @@ export class AddRestorationProjectComponent implements OnInit {
     await modal.present();
     await modal.onDidDismiss();
     await this.close();
-    try {
-      this.commonService.hideLoading();
-    } catch {
-      // Nothing may be showing; the form has closed either way.
-    }
+    void this.commonService.hideLoading();
   }
 
   closeModal(): Promise<boolean> {
