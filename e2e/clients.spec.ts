@@ -381,7 +381,9 @@ test.describe('deleting a client', () => {
 
   test('a refused delete shows why and still reloads page 1', async ({ page, pageErrors }) => {
     await openClients(page);
-    await card(page, 'Derek Olsen').getByRole('button', { name: 'Delete client' }).click();
+    // Derek Olsen is the page's last card: tapped without scrolling to it, so that the scroll cannot
+    // ask for page 2 on the way.
+    await card(page, 'Derek Olsen').getByRole('button', { name: 'Delete client' }).dispatchEvent('click');
     await confirmation(page).getByRole('button', { name: 'Yes' }).click();
     await expect(toast(page, 'This client has projects and cannot be deleted.')).toBeVisible();
     await answeredCalls(SERVER, 'ClientApi/ClientList', 2);

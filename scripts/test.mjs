@@ -79,6 +79,25 @@ if (e2eBuildOk) {
   totals.failed += 1;
 }
 
+/** Browser tests that failed once and passed on their retry, so that a flaky test is seen. */
+function reportFlaky(report) {
+  if (!existsSync(report)) return;
+  const flaky = [];
+  const walk = (suite) => {
+    for (const spec of suite.specs ?? []) {
+      for (const t of spec.tests ?? []) {
+        if (t.status === 'flaky') flaky.push(`[${t.projectName}] ${spec.file}:${spec.line} ${spec.title}`);
+      }
+    }
+    (suite.suites ?? []).forEach(walk);
+  };
+  (JSON.parse(readFileSync(report, 'utf8')).suites ?? []).forEach(walk);
+  if (flaky.length > 0) {
+    console.log(`\nFlaky (failed, then passed on retry):\n  ${flaky.join('\n  ')}`);
+  }
+}
+reportFlaky(`${reports}/e2e.json`);
+
 if (failedSteps.length > 0) {
   console.log(`\nFailed: ${failedSteps.join(', ')}`);
 }

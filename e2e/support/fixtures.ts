@@ -82,3 +82,17 @@ export async function expectPageShown(page: Page, tag: string): Promise<void> {
   await expect(page.locator(tag)).toBeVisible();
   await expect(page.locator(tag)).not.toHaveClass(/ion-page-hidden/);
 }
+
+/**
+ * Puts the keyboard away as a tap outside a field would. While a field has focus on iOS, the page
+ * adds room below its content for the keyboard (and may scroll the field into view through a stand-in
+ * copy of it); on blur it takes that room back a moment later, which can move a button from under a
+ * tap already on its way. This waits until the page has settled.
+ */
+export async function putKeyboardAway(page: Page): Promise<void> {
+  await expect(page.locator('input.cloned-input')).toHaveCount(0);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await expect(
+    page.locator('ion-content[style*="--keyboard-offset"]:not([style*="--keyboard-offset: 0px"])'),
+  ).toHaveCount(0);
+}

@@ -45,6 +45,8 @@ export function cardTitles(page: Page): Locator {
 
 /** Opens a card's menu and taps one of its entries. */
 export async function openMenuEntry(page: Page, projectName: string, entry: string): Promise<void> {
+  // A menu still leaving from the previous tap would match too.
+  await expect(page.locator('app-popover')).toHaveCount(0);
   await card(page, projectName).getByRole('button', { name: 'More' }).click();
   await page.locator('app-popover').getByText(entry, { exact: true }).click();
 }
@@ -97,11 +99,16 @@ export async function chooseClient(scope: Locator, clientName: string): Promise<
 export async function pickDay(page: Page, day: number, now = new Date()): Promise<void> {
   const picker = page.locator('app-date-picker');
   const month = now.getMonth() + 1;
-  await picker
-    .locator(
-      `ion-datetime button.calendar-day[data-day="${day}"][data-month="${month}"][data-year="${now.getFullYear()}"]`,
-    )
-    .click();
+  const dayButton = picker.locator(
+    `ion-datetime button.calendar-day[data-day="${day}"][data-month="${month}"][data-year="${now.getFullYear()}"]`,
+  );
+  // The calendar settles its months into place as it opens; a tap while it moves can miss, so the
+  // day is tapped until it shows as chosen.
+  await expect(picker.locator('ion-datetime.datetime-ready')).toHaveCount(1);
+  await expect(async () => {
+    await dayButton.click();
+    await expect(dayButton).toHaveClass(/calendar-day-active/, { timeout: 1_000 });
+  }).toPass();
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(picker).toHaveCount(0);
 }

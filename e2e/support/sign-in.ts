@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
+import { putKeyboardAway } from './fixtures';
+
 // The shared fixtures, for the sign-in specs that import them from here.
 export { test } from './fixtures';
 
@@ -33,6 +35,7 @@ export async function fillSignIn(
   await form.companyId.fill(account.companyId);
   await form.username.fill(account.email);
   await form.password.fill(account.password);
+  await putKeyboardAway(page);
   if (remember) {
     // The box re-renders a moment after the tap, so the tick is awaited rather than checked at once.
     await form.rememberMe.click();
