@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { isNativePlatform } from './native';
+import { openSystemUrl } from './native';
 
 /**
  * The `mailto:` address of a message to `to`, with nothing else filled in. The address is
@@ -14,24 +14,12 @@ export function mailtoUrl(to: string): string {
 /** The phone's e-mail composer. */
 @Injectable({ providedIn: 'root' })
 export class EmailComposer {
-  private readonly native = isNativePlatform();
-
   /**
    * Opens a new message to `to` in the phone's e-mail app (in a browser, its `mailto:` handler); the
    * user writes the rest. The message format is the composer's: a link cannot set it. Never rejects;
    * false when the system took nothing.
    */
-  async open(to: string): Promise<boolean> {
-    const url = mailtoUrl(to);
-    try {
-      if (this.native) {
-        const { AppLauncher } = await import('@capacitor/app-launcher');
-        return (await AppLauncher.openUrl({ url })).completed;
-      }
-      window.open(url, '_self');
-      return true;
-    } catch {
-      return false;
-    }
+  open(to: string): Promise<boolean> {
+    return openSystemUrl(mailtoUrl(to));
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { isNativePlatform } from './native';
+import { openSystemUrl } from './native';
 import { PlatformInfo } from './platform-info';
 
 export type MapsTarget = 'android' | 'ios' | 'web';
@@ -26,23 +26,13 @@ export function directionsUrl(destination: string, target: MapsTarget): string {
 @Injectable({ providedIn: 'root' })
 export class NavigationApp {
   private readonly platformInfo = inject(PlatformInfo);
-  private readonly native = isNativePlatform();
 
   /**
    * Starts navigation to `destination` in the phone's maps app (in a browser, a directions page in a
    * new window). Never rejects; false when the system took nothing.
    */
-  async navigate(destination: string): Promise<boolean> {
-    try {
-      if (this.native) {
-        const url = directionsUrl(destination, this.platformInfo.isIos() ? 'ios' : 'android');
-        const { AppLauncher } = await import('@capacitor/app-launcher');
-        return (await AppLauncher.openUrl({ url })).completed;
-      }
-      window.open(directionsUrl(destination, 'web'), '_blank', 'noopener');
-      return true;
-    } catch {
-      return false;
-    }
+  navigate(destination: string): Promise<boolean> {
+    const kind = this.platformInfo.isIos() ? 'ios' : 'android';
+    return openSystemUrl(directionsUrl(destination, kind), directionsUrl(destination, 'web'), '_blank');
   }
 }

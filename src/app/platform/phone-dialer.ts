@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { isNativePlatform } from './native';
+import { openSystemUrl } from './native';
 
 /**
  * The `tel:` address of `phone`, percent-encoded (a blank becomes %20) except for the leading "+"
@@ -13,23 +13,11 @@ export function telUrl(phone: string): string {
 /** The phone's dialer. */
 @Injectable({ providedIn: 'root' })
 export class PhoneDialer {
-  private readonly native = isNativePlatform();
-
   /**
    * Hands `phone` straight to the system's calling app (in a browser, its `tel:` handler). Never
    * rejects; false when the system took nothing.
    */
-  async call(phone: string): Promise<boolean> {
-    const url = telUrl(phone);
-    try {
-      if (this.native) {
-        const { AppLauncher } = await import('@capacitor/app-launcher');
-        return (await AppLauncher.openUrl({ url })).completed;
-      }
-      window.open(url, '_self');
-      return true;
-    } catch {
-      return false;
-    }
+  call(phone: string): Promise<boolean> {
+    return openSystemUrl(telUrl(phone));
   }
 }
