@@ -84,6 +84,7 @@ describe('ConfigService', () => {
       ['a non-text Message', { Message: 42 }, 409, 'Conflict', 'Conflict'],
       ['no body', null, 404, 'Not Found', 'Not Found'],
       ['no status text', null, 503, '', 'Service Unavailable'],
+      ['the browser client\'s "OK" for no status text', { Error: 'x' }, 502, 'OK', 'Bad Gateway'],
     ])(
       'an error answer with %s toasts %j and answers false',
       async (_case, body, status, statusText, toast) => {

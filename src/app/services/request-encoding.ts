@@ -91,7 +91,9 @@ export function failureMessage(error: unknown): string {
   if (error.status === 0) {
     return error.statusText || 'Unknown Error';
   }
-  // The HTTP client fills in "Unknown Error" when a server sent no status text (HTTP/2 and later).
-  const sent = error.statusText === 'Unknown Error' ? '' : error.statusText;
+  // A server that sends no status text (HTTP/2 and later) leaves the HTTP client's placeholder: "OK"
+  // from the browser's request object, "Unknown Error" elsewhere. Neither describes a failure.
+  const placeholder = error.statusText === 'OK' || error.statusText === 'Unknown Error';
+  const sent = placeholder ? '' : error.statusText;
   return sent || REASONS[error.status] || `Error ${error.status}`;
 }
