@@ -276,7 +276,7 @@ test.describe('adding a client', () => {
 
 test.describe('a firm without restoration work', () => {
   test('"Save & Add New Project" opens the plain project form', async ({ page }) => {
-    await seedSignedInAs(page, SERVER, DEMO_ACCOUNTS.nonRestoration);
+    await seedSignedInAs(page, DEMO_ACCOUNTS.nonRestoration);
     await page.goto('/home/tabs/clients');
     await expect(cardNames(page)).toHaveCount(2);
     await page.getByRole('button', { name: 'Add client' }).click();

@@ -369,7 +369,7 @@ test.describe('dashboard and the rest of the app', () => {
     ['no stored restoration flag', DEMO_ACCOUNTS.main, false],
   ] as const) {
     test(`"Project" opens the plain project form with ${name}`, async ({ page }) => {
-      await seedSignedInAs(page, SERVER, account, { withRestorationFlag: withFlag });
+      await seedSignedInAs(page, account, { withRestorationFlag: withFlag });
       await openDashboard(page);
       await page.getByRole('button', { name: 'Add', exact: true }).click();
       await page.getByRole('button', { name: 'Project', exact: true }).click();

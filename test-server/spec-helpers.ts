@@ -6,6 +6,13 @@ export function encodeQuery(pairs: readonly (readonly [string, string])[]): stri
   return pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
 }
 
+export type Query = Record<string, string | number>;
+
+/** The address of an API operation with its query, keys in the record's order. */
+export function apiUrl(path: string, query: Query): string {
+  return `/api/${path}?${encodeQuery(Object.entries(query).map(([k, v]) => [k, String(v)] as const))}`;
+}
+
 export function signInUrl(account: { companyId: string; email: string; password: string }): string {
   return `/api/LoginApi?${encodeQuery([
     ['CompanyId', account.companyId],

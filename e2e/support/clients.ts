@@ -1,7 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { requestLog, signIn, type DemoAccount, type LoggedRequest } from '../../test-server/client';
-import { openBlankOrigin, seedKeyValue, seedSecure } from './storage';
+import { requestLog, type DemoAccount, type LoggedRequest } from '../../test-server/client';
+import { seedSignIn } from './fixtures';
+
+export { expectFailedRequests, toast } from './fixtures';
 
 /**
  * Helpers of the client and dashboard browser tests: signing in as any demo firm, picking from
@@ -11,20 +13,10 @@ import { openBlankOrigin, seedKeyValue, seedSecure } from './storage';
 /** Signs `account` in over the API and seeds the stores as sign-in leaves them; `IsRestoration` can be left out. */
 export async function seedSignedInAs(
   page: Page,
-  server: string,
   account: DemoAccount,
   { withRestorationFlag = true } = {},
 ): Promise<void> {
-  const reply = await signIn(server, account);
-  await openBlankOrigin(page);
-  await seedKeyValue(page, {
-    LoggedInUserName: reply.LoggedInUserName,
-    ProjectId: '0',
-    ClientId: '0',
-    ...(withRestorationFlag ? { IsRestoration: JSON.stringify(reply.IsRestoration) } : {}),
-    userStripeDetails: JSON.stringify(reply.Stripe),
-  });
-  await seedSecure(page, { token: reply.token, autofillLoginData: 'null' });
+  await seedSignIn(page, account, { restorationFlag: withRestorationFlag });
 }
 
 /**
@@ -112,27 +104,4 @@ export function field(page: Page, name: string): Locator {
     .locator('app-add-client')
     .getByRole('textbox', { name, exact: true })
     .and(page.locator(':not(.cloned-input)'));
-}
-
-/** The toast's text (toasts live in their own shadow root). */
-export function toast(page: Page, text: string): Locator {
-  return page.locator('ion-toast').filter({ hasText: text });
-}
-
-/**
- * The browser reports every answer with an error status as a console error. A test that makes the
- * server answer so on purpose waits for those reports and takes them off the list of unexpected
- * errors (the `pageErrors` fixture), leaving every other error in place.
- */
-export async function expectFailedRequests(pageErrors: string[], ...statuses: number[]): Promise<void> {
-  const isExpected = (error: string) =>
-    statuses.some((s) =>
-      error.includes(`Failed to load resource: the server responded with a status of ${s}`),
-    );
-  await expect
-    .poll(() => pageErrors.some(isExpected), { message: 'the failed request was reported' })
-    .toBe(true);
-  for (let i = pageErrors.length - 1; i >= 0; i--) {
-    if (isExpected(pageErrors[i]!)) pageErrors.splice(i, 1);
-  }
 }

@@ -1,6 +1,6 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
-import { resetServer, signIn, type SignInReply } from '../../test-server/client';
+import { resetServer, signIn, type DemoAccount, type SignInReply } from '../../test-server/client';
 import { openBlankOrigin, seedKeyValue, seedSecure } from './storage';
 
 export { expect };
@@ -45,35 +45,14 @@ export const test = base.extend<Fixtures>({
       const allowed = new Set<number>();
       await use((...statuses) => statuses.forEach((s) => allowed.add(s)));
       // Runs before the console check of `pageErrors`, which this fixture depends on.
-      const failedLoad =
-        /^console error: Failed to load resource: the server responded with a status of (\d+)/;
-      for (let i = pageErrors.length - 1; i >= 0; i--) {
-        const status = failedLoad.exec(pageErrors[i]!)?.[1];
-        if (status !== undefined && allowed.has(Number(status))) {
-          pageErrors.splice(i, 1);
-        }
-      }
+      dropFailedLoads(pageErrors, (status) => allowed.has(status));
     },
     { auto: true },
   ],
   seedSignedIn: async ({ page }, use) => {
-    await use(async ({ remember = false } = {}) => {
-      const reply = await signIn(SERVER);
-      await openBlankOrigin(page);
-      await seedKeyValue(page, {
-        LoggedInUserName: reply.LoggedInUserName,
-        ProjectId: '0',
-        ClientId: '0',
-        IsRestoration: JSON.stringify(reply.IsRestoration),
-        userStripeDetails: JSON.stringify(reply.Stripe),
-      });
-      await seedSecure(page, {
-        token: reply.token,
-        autofillLoginData: 'null',
-        ...(remember ? { rememberMeData: '{"CompanyId":"1001"}' } : {}),
-      });
-      return reply;
-    });
+    await use(({ remember = false } = {}) =>
+      seedSignIn(page, undefined, { secure: remember ? { rememberMeData: '{"CompanyId":"1001"}' } : {} }),
+    );
   },
 });
 
@@ -95,4 +74,70 @@ export async function putKeyboardAway(page: Page): Promise<void> {
   await expect(
     page.locator('ion-content[style*="--keyboard-offset"]:not([style*="--keyboard-offset: 0px"])'),
   ).toHaveCount(0);
+}
+
+/** The status of a console line that reports an answer with an error status, or null. */
+function failedLoadStatus(line: string): number | null {
+  const status = /^console error: Failed to load resource: the server responded with a status of (\d+)/.exec(
+    line,
+  )?.[1];
+  return status === undefined ? null : Number(status);
+}
+
+/** Takes the reports of failed answers with a status that `expected` accepts off the error list. */
+function dropFailedLoads(pageErrors: string[], expected: (status: number) => boolean): void {
+  for (let i = pageErrors.length - 1; i >= 0; i--) {
+    const status = failedLoadStatus(pageErrors[i]!);
+    if (status !== null && expected(status)) {
+      pageErrors.splice(i, 1);
+    }
+  }
+}
+
+/**
+ * The browser reports every answer with an error status as a console error. A test that makes the
+ * server answer so on purpose waits for those reports and takes them off the list of unexpected
+ * errors (the `pageErrors` fixture), leaving every other error in place.
+ */
+export async function expectFailedRequests(pageErrors: string[], ...statuses: number[]): Promise<void> {
+  const isExpected = (line: string) => {
+    const status = failedLoadStatus(line);
+    return status !== null && statuses.includes(status);
+  };
+  await expect
+    .poll(() => pageErrors.some(isExpected), { message: 'the failed request was reported' })
+    .toBe(true);
+  dropFailedLoads(pageErrors, (status) => statuses.includes(status));
+}
+
+/**
+ * Signs `account` (the main demo user by default) in over the API and seeds the app's stores as
+ * sign-in leaves them, with `keyValue` and `secure` added; `IsRestoration` can be left out.
+ */
+export async function seedSignIn(
+  page: Page,
+  account?: DemoAccount,
+  {
+    keyValue = {},
+    secure = {},
+    restorationFlag = true,
+  }: { keyValue?: Record<string, string>; secure?: Record<string, string>; restorationFlag?: boolean } = {},
+): Promise<SignInReply> {
+  const reply = await signIn(SERVER, account);
+  await openBlankOrigin(page);
+  await seedKeyValue(page, {
+    LoggedInUserName: reply.LoggedInUserName,
+    ProjectId: '0',
+    ClientId: '0',
+    ...(restorationFlag ? { IsRestoration: JSON.stringify(reply.IsRestoration) } : {}),
+    userStripeDetails: JSON.stringify(reply.Stripe),
+    ...keyValue,
+  });
+  await seedSecure(page, { token: reply.token, autofillLoginData: 'null', ...secure });
+  return reply;
+}
+
+/** The toast showing `text`. */
+export function toast(page: Page, text: string): Locator {
+  return page.locator('ion-toast', { hasText: text });
 }

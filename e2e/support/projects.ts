@@ -1,8 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { requestLog, signIn, type DemoAccount, type LoggedRequest } from '../../test-server/client';
-import { SERVER } from './fixtures';
-import { openBlankOrigin, seedKeyValue, seedSecure } from './storage';
+import { requestLog, type DemoAccount, type LoggedRequest } from '../../test-server/client';
+import { SERVER, seedSignIn } from './fixtures';
+
+export { expectFailedRequests, toast } from './fixtures';
 
 /** Signs one of the demo accounts in over the API and seeds the stores as sign-in leaves them. */
 export async function signInAs(
@@ -10,17 +11,7 @@ export async function signInAs(
   account: DemoAccount,
   extra: Record<string, string> = {},
 ): Promise<void> {
-  const reply = await signIn(SERVER, account);
-  await openBlankOrigin(page);
-  await seedKeyValue(page, {
-    LoggedInUserName: reply.LoggedInUserName,
-    ProjectId: '0',
-    ClientId: '0',
-    IsRestoration: JSON.stringify(reply.IsRestoration),
-    userStripeDetails: JSON.stringify(reply.Stripe),
-    ...extra,
-  });
-  await seedSecure(page, { token: reply.token, autofillLoginData: 'null' });
+  await seedSignIn(page, account, { keyValue: extra });
 }
 
 /** The projects tab, once its first page has been listed. */
@@ -151,29 +142,6 @@ export async function queries(path: string): Promise<Record<string, unknown>[]> 
 /** The `ProjectData` a stand-in follow-on form was opened with. */
 export async function projectDataOf(formLocator: Locator): Promise<unknown> {
   return JSON.parse((await formLocator.getAttribute('data-project-data')) ?? 'null');
-}
-
-/** The toast with this text. */
-export function toast(page: Page, text: string): Locator {
-  return page.locator('ion-toast', { hasText: text });
-}
-
-/**
- * The browser reports every answer with an error status as a console error. A test that makes the
- * server answer so on purpose waits for those reports and takes them off the list of unexpected
- * errors (the `pageErrors` fixture), leaving every other error in place.
- */
-export async function expectFailedRequests(pageErrors: string[], ...statuses: number[]): Promise<void> {
-  const isExpected = (error: string) =>
-    statuses.some((s) =>
-      error.includes(`Failed to load resource: the server responded with a status of ${s}`),
-    );
-  await expect
-    .poll(() => pageErrors.some(isExpected), { message: 'the failed request was reported' })
-    .toBe(true);
-  for (let i = pageErrors.length - 1; i >= 0; i--) {
-    if (isExpected(pageErrors[i]!)) pageErrors.splice(i, 1);
-  }
 }
 
 /** Types into the title bar's search field. */

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../fixtures/accounts';
 import { buildServer } from '../server';
-import { bearer, encodeQuery, signInToken } from '../spec-helpers';
+import { apiUrl, bearer, signInToken, type Query } from '../spec-helpers';
 
 let app: FastifyInstance;
 let token: string;
@@ -12,12 +12,8 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-type Query = Record<string, string | number>;
-const url = (path: string, query: Query) =>
-  `/api/${path}?${encodeQuery(Object.entries(query).map(([k, v]) => [k, String(v)] as const))}`;
-
 async function call(method: 'GET' | 'DELETE', path: string, query: Query, as = token) {
-  return app.inject({ method, url: url(path, query), headers: bearer(as) });
+  return app.inject({ method, url: apiUrl(path, query), headers: bearer(as) });
 }
 
 async function json<T = Record<string, unknown>>(path: string, query: Query, as = token): Promise<T> {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../fixtures/accounts';
 import { buildServer } from '../server';
-import { bearer, encodeQuery, signInToken } from '../spec-helpers';
+import { apiUrl, bearer, signInToken, type Query } from '../spec-helpers';
 import { isoDay } from './project-api';
 
 let app: FastifyInstance;
@@ -13,12 +13,8 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-type Query = Record<string, string | number>;
-const url = (path: string, query: Query) =>
-  `/api/${path}?${encodeQuery(Object.entries(query).map(([k, v]) => [k, String(v)] as const))}`;
-
 async function get(path: string, query: Query, as = token) {
-  return app.inject({ method: 'GET', url: url(path, query), headers: bearer(as) });
+  return app.inject({ method: 'GET', url: apiUrl(path, query), headers: bearer(as) });
 }
 
 async function getJson<T = Record<string, unknown>>(path: string, query: Query, as = token): Promise<T> {
@@ -294,7 +290,7 @@ describe('the project lists', () => {
   it('deletes a project, which then leaves the list', async () => {
     const response = await app.inject({
       method: 'DELETE',
-      url: url('ProjectApi/DeleteProject', { ProjectID: 113 }),
+      url: apiUrl('ProjectApi/DeleteProject', { ProjectID: 113 }),
       headers: bearer(token),
     });
     expect(response.json()).toEqual({ Message: 'Project deleted successfully.' });

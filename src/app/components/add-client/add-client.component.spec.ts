@@ -81,10 +81,12 @@ describe('AddClientComponent', () => {
         yesHandler = options.buttons.find((b) => b.text === 'Yes')!.handler;
         return {
           present: async () => undefined,
-          onDidDismiss: async () => ({
-            role: promptAnswer.role,
-            data: { values: { name: promptAnswer.name } },
-          }),
+          onDidDismiss: async () => {
+            // "Yes" runs its handler, which closes the prompt when it passes.
+            const values = { name: promptAnswer.name };
+            if (promptAnswer.role === 'confirm') yesHandler!(values);
+            return { role: promptAnswer.role, data: { values } };
+          },
         };
       },
     );

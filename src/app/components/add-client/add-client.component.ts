@@ -8,9 +8,8 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -26,12 +25,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { map } from 'rxjs';
 
 import { KeyValueStore } from '../../platform/key-value-store';
 import { PlatformInfo } from '../../platform/platform-info';
+import { AlertDialogs } from '../../services/alert-dialogs';
 import { CommonService } from '../../services/common.service';
 import { ConfigService } from '../../services/config.service';
+import { validity } from '../../services/form-validity';
 import { FieldErrorsComponent } from '../field-errors/field-errors.component';
 import {
   CampaignSourceReply,
@@ -163,7 +163,7 @@ export function sameId(a: unknown, b: unknown): boolean {
 })
 export class AddClientComponent implements OnInit {
   private readonly modalCtrl = inject(ModalController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly dialogs = inject(AlertDialogs);
   private readonly config = inject(ConfigService);
   private readonly commonService = inject(CommonService);
   private readonly store = inject(KeyValueStore);
@@ -190,9 +190,7 @@ export class AddClientComponent implements OnInit {
   protected readonly leadSources = signal<readonly LeadSourceEntry[]>([]);
   /** The type whose fields show. */
   protected readonly ClientType = signal<ClientType>(COMPANY);
-  protected readonly formValid = toSignal(this.user.statusChanges.pipe(map(() => this.user.valid)), {
-    initialValue: this.user.valid,
-  });
+  protected readonly formValid = validity(this.user);
   protected readonly saving = signal(false);
 
   /** Whether a ZIP change of 3 to 6 characters has been seen; an edited client's first one asks nothing. */
@@ -312,28 +310,13 @@ export class AddClientComponent implements OnInit {
 
   /** Asks for the name of a new campaign source; any closing but "Yes" leaves no source chosen. */
   private async presentAlert(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      message: 'Add Campaign source',
-      inputs: [{ name: 'name', type: 'text', placeholder: 'Campaign source' }],
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        {
-          text: 'Yes',
-          role: 'confirm',
-          handler: (values: { name?: string }) => {
-            if (!values.name) {
-              void this.commonService.showToast('Please enter campaign source');
-              return false;
-            }
-            return true;
-          },
-        },
-      ],
-    });
-    await alert.present();
-    const { data, role } = await alert.onDidDismiss<{ values?: { name?: string } }>();
-    const name = data?.values?.name;
-    if (role === 'confirm' && name) {
+    const values = await this.dialogs.prompt(
+      'Add Campaign source',
+      [{ name: 'name', placeholder: 'Campaign source' }],
+      (v) => (v['name'] ? null : 'Please enter campaign source'),
+    );
+    const name = values?.['name'];
+    if (name) {
       await this.addSourceCampaign(name);
     } else {
       this.user.controls.LeadSourceId.setValue(null);

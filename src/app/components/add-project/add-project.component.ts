@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,11 +16,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendarOutline } from 'ionicons/icons';
-import { map, startWith } from 'rxjs';
 
 import { PlatformInfo } from '../../platform/platform-info';
 import { CommonService } from '../../services/common.service';
 import { ConfigService } from '../../services/config.service';
+import { validity } from '../../services/form-validity';
 import {
   ProjectStatusId,
   buildSaveProjectRequest,
@@ -110,13 +109,7 @@ export class AddProjectComponent implements OnInit {
   protected readonly locationList = signal<readonly LocationEntry[] | null>([]);
   protected readonly ProjectDateValue = signal('');
   protected readonly isNewProject = signal(false);
-  protected readonly formValid = toSignal(
-    this.form.statusChanges.pipe(
-      startWith(this.form.status),
-      map(() => this.form.valid),
-    ),
-    { initialValue: false },
-  );
+  protected readonly formValid = validity(this.form);
 
   /** Only the newest location request may fill the list (the user may pick clients quickly). */
   private locationRequest = 0;

@@ -8,9 +8,8 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators, type FormControl } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -26,15 +25,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import type { AlertInput } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendarOutline } from 'ionicons/icons';
-import { distinctUntilChanged, map, startWith } from 'rxjs';
+import { distinctUntilChanged } from 'rxjs';
 
 import { KeyValueStore } from '../../platform/key-value-store';
 import { PlatformInfo } from '../../platform/platform-info';
+import { AlertDialogs } from '../../services/alert-dialogs';
 import { CommonService } from '../../services/common.service';
 import { ConfigService } from '../../services/config.service';
+import { validity } from '../../services/form-validity';
 import {
   ADD_NEW_ENTRY_ID,
   ProjectStatusId,
@@ -135,7 +135,7 @@ export class AddRestorationProjectComponent implements OnInit {
   private readonly configService = inject(ConfigService);
   private readonly commonService = inject(CommonService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly dialogs = inject(AlertDialogs);
   private readonly store = inject(KeyValueStore);
   private readonly fb = inject(NonNullableFormBuilder);
   private readonly close = modalCloser();
@@ -183,13 +183,7 @@ export class AddRestorationProjectComponent implements OnInit {
   protected readonly isWelcomeMail = signal(false);
   protected readonly showIsMail = signal(false);
   protected readonly isNewProject = signal(false);
-  protected readonly formValid = toSignal(
-    this.user.statusChanges.pipe(
-      startWith(this.user.status),
-      map(() => this.user.valid),
-    ),
-    { initialValue: false },
-  );
+  protected readonly formValid = validity(this.user);
 
   /** `ClientId` of the loaded project; "" until written. */
   private storedClient: number | '' = '';
@@ -358,7 +352,7 @@ export class AddRestorationProjectComponent implements OnInit {
 
   async presentProjectTypeAlert(): Promise<void> {
     const control = this.user.controls.ProjectTypeId;
-    const name = await this.prompt(
+    const name = await this.dialogs.prompt(
       'Add Project Type',
       [{ name: 'ProjectType', placeholder: 'Project Type' }],
       (v) => projectTypeProblem(v['ProjectType']),
@@ -383,7 +377,7 @@ export class AddRestorationProjectComponent implements OnInit {
 
   async presentProjectOfficeStatusAlert(): Promise<void> {
     const control = this.user.controls.ProjectOfficeStatusId;
-    const name = await this.prompt(
+    const name = await this.dialogs.prompt(
       'Add Project Office Status',
       [{ name: 'ProjectOfficeStatus', placeholder: 'Project Office Status' }],
       (v) => officeStatusProblem(v['ProjectOfficeStatus']),
@@ -417,7 +411,7 @@ export class AddRestorationProjectComponent implements OnInit {
       { name: 'State', placeholder: 'State (Required)' },
       { name: 'Country', placeholder: 'Country (Required)' },
     ];
-    const values = await this.prompt('Add Location', inputs, (v) => locationProblem(v));
+    const values = await this.dialogs.prompt('Add Location', inputs, (v) => locationProblem(v));
     if (values === null) {
       return; // the location field stays empty
     }
@@ -610,40 +604,5 @@ export class AddRestorationProjectComponent implements OnInit {
     });
     this.isNewProject.set(true);
     await this.setProjectDate();
-  }
-
-  /**
-   * Opens a prompt (no header, a message line, text inputs, "No" and "Yes"). Completes with the
-   * inputs once "Yes" passes `problem`, or null when the prompt closes any other way. A failing check
-   * shows its toast and keeps the prompt open.
-   */
-  private async prompt(
-    message: string,
-    inputs: { name: string; placeholder: string }[],
-    problem: (values: Record<string, string>) => string | null,
-  ): Promise<Record<string, string> | null> {
-    let accepted: Record<string, string> | null = null;
-    const alert = await this.alertCtrl.create({
-      message,
-      inputs: inputs.map((i): AlertInput => ({ ...i, type: 'text' })),
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        {
-          text: 'Yes',
-          handler: (values: Record<string, string>) => {
-            const failed = problem(values);
-            if (failed) {
-              void this.commonService.showToast(failed);
-              return false;
-            }
-            accepted = values;
-            return true;
-          },
-        },
-      ],
-    });
-    await alert.present();
-    await alert.onDidDismiss();
-    return accepted;
   }
 }

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -18,6 +17,7 @@ import {
 
 import { KeyValueStore } from '../../platform/key-value-store';
 import { TopicBus } from '../../platform/topic-bus';
+import { AlertDialogs } from '../../services/alert-dialogs';
 import { CommonService } from '../../services/common.service';
 import { ConfigService } from '../../services/config.service';
 import type { ProjectListDto } from '../../services/project.types';
@@ -80,7 +80,7 @@ interface DeleteReply {
 export class PopoverComponent implements OnInit {
   private readonly popoverCtrl = inject(PopoverController);
   private readonly modalCtrl = inject(ModalController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly dialogs = inject(AlertDialogs);
   private readonly navCtrl = inject(NavController);
   private readonly store = inject(KeyValueStore);
   private readonly topics = inject(TopicBus);
@@ -152,17 +152,7 @@ export class PopoverComponent implements OnInit {
 
   /** Asks "Do you want to delete project"; only "Yes" deletes. */
   async presentAlert(projectId: number): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'Alert',
-      message: 'Do you want to delete project',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role !== 'confirm') {
+    if (!(await this.dialogs.confirm('Alert', 'Do you want to delete project'))) {
       return;
     }
     const reply = await this.configService.delete<DeleteReply>('ProjectApi/DeleteProject', {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -28,6 +27,7 @@ import {
 
 import { BrowserWindow } from '../../platform/browser-window';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { AlertDialogs } from '../../services/alert-dialogs';
 import { CommonService } from '../../services/common.service';
 import { SIGN_OUT_FAILED, SignOutService } from '../../services/sign-out.service';
 
@@ -77,7 +77,7 @@ const SETTINGS_ENTRIES: readonly MenuEntry[] = [
 export class SideMenuComponent {
   private readonly nav = inject(NavController);
   private readonly menuCtrl = inject(MenuController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly dialogs = inject(AlertDialogs);
   private readonly store = inject(KeyValueStore);
   private readonly browser = inject(BrowserWindow);
   private readonly commonService = inject(CommonService);
@@ -128,17 +128,7 @@ export class SideMenuComponent {
 
   /** Asks "Logout?"; "Yes" signs out to `pageName` and closes the menu, "No" changes nothing. */
   async logout(pageName: string): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'Logout?',
-      message: 'Are you sure you want to logout?',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role !== 'confirm') {
+    if (!(await this.dialogs.confirm('Logout?', 'Are you sure you want to logout?'))) {
       return;
     }
     try {

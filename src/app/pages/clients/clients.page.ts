@@ -8,7 +8,6 @@ import {
   viewChild,
 } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -20,6 +19,7 @@ import { EmailComposer } from '../../platform/email-composer';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { NavigationApp } from '../../platform/navigation-app';
 import { PhoneDialer } from '../../platform/phone-dialer';
+import { AlertDialogs } from '../../services/alert-dialogs';
 import { CommonService } from '../../services/common.service';
 import { ConfigService } from '../../services/config.service';
 import { ClientCard, ClientListReply, ClientQuery, destinationOf } from './client-list';
@@ -57,7 +57,7 @@ export class ClientsPage implements OnDestroy {
   private readonly config = inject(ConfigService);
   private readonly commonService = inject(CommonService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly dialogs = inject(AlertDialogs);
   private readonly navCtrl = inject(NavController);
   private readonly store = inject(KeyValueStore);
   private readonly emailComposer = inject(EmailComposer);
@@ -236,18 +236,8 @@ export class ClientsPage implements OnDestroy {
   }
 
   /** The delete confirmation; true only for "Yes". */
-  private async presentAlert(): Promise<boolean> {
-    const alert = await this.alertCtrl.create({
-      header: 'Alert',
-      message: 'Do you want to delete client',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
+  private presentAlert(): Promise<boolean> {
+    return this.dialogs.confirm('Alert', 'Do you want to delete client');
   }
 
   /** The client's projects: the projects tab in client mode. */

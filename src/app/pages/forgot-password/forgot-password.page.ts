@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
-import { map } from 'rxjs';
 
 import { CommonService } from '../../services/common.service';
 import { ConfigService } from '../../services/config.service';
+import { validity } from '../../services/form-validity';
 
 /** A company ID is nothing but digits (leading zeros included). */
 const COMPANY_ID = /^[0-9]*$/;
@@ -36,9 +35,7 @@ export class ForgotPasswordPage {
     CompanyId: ['', Validators.required],
     username: ['', Validators.required],
   });
-  protected readonly formValid = toSignal(this.user.statusChanges.pipe(map((s) => s === 'VALID')), {
-    initialValue: this.user.valid,
-  });
+  protected readonly formValid = validity(this.user);
 
   constructor() {
     // A signed-out user has no menu.

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
-import { map } from 'rxjs';
 
 import { siteSettings } from '../../../environments/settings';
 import { ErrorMessages } from '../../classes/error-messages';
@@ -15,6 +13,7 @@ import { API_URL } from '../../services/api-url';
 import { AuthTokenService } from '../../services/auth-token.service';
 import { CommonService } from '../../services/common.service';
 import { ConfigService } from '../../services/config.service';
+import { validity } from '../../services/form-validity';
 import { SignInRecord, SignInReply, parseRemembered } from './sign-in-record';
 import { signUpAddress } from './sign-up-address';
 import { signInTimeZone } from './time-zone';
@@ -62,9 +61,7 @@ export class LoginPage implements OnInit {
   /** The "Remember Me" tick box. */
   readonly rememberMe = signal(false);
   /** Whether all three fields are filled (blanks count as filled). */
-  protected readonly formValid = toSignal(this.user.statusChanges.pipe(map((s) => s === 'VALID')), {
-    initialValue: this.user.valid,
-  });
+  protected readonly formValid = validity(this.user);
   /** The phone's device identifier as last read; sign-in stores it. */
   private deviceUID = '';
 
