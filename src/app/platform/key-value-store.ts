@@ -2,9 +2,7 @@ import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 
 import { isNativePlatform } from './native';
-
-/** Prefix of the store's entries in the browser's localStorage; other browser stand-ins use their own. */
-export const KEY_VALUE_PREFIX = 'kv.';
+import { KEY_VALUE_PREFIX } from './store-layout';
 
 /**
  * The phone's persistent store of text values. Every operation may reject when the store cannot be

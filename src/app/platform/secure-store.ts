@@ -1,10 +1,9 @@
 import { Injectable } from '@angular/core';
 
 import { isNativePlatform } from './native';
+import { SECURE_DB } from './store-layout';
 
-/** IndexedDB layout of the browser implementation (shared with the browser tests' helpers). */
-export const SECURE_DB = { name: 'secure-store', version: 1, keyStore: 'key', valueStore: 'values' } as const;
-const KEY_ID = 'aes-gcm';
+const KEY_ID = SECURE_DB.keyId;
 
 interface SealedValue {
   iv: Uint8Array<ArrayBuffer>;

@@ -1,0 +1,19 @@
+/**
+ * Where the browser implementations of the phone's stores keep their data. Plain constants without
+ * framework imports, so the browser tests can read and seed the stores by the same layout.
+ */
+
+/** Prefix of the key-value store's entries in the browser's localStorage. */
+export const KEY_VALUE_PREFIX = 'kv.';
+
+/**
+ * IndexedDB layout of the secure credential store: one store holds the non-extractable AES-GCM key
+ * under `keyId`, the other the sealed values (`{ iv, data }`) under their names.
+ */
+export const SECURE_DB = {
+  name: 'secure-store',
+  version: 1,
+  keyStore: 'key',
+  valueStore: 'values',
+  keyId: 'aes-gcm',
+} as const;
