@@ -59,14 +59,11 @@ export class AppComponent implements OnInit {
     );
   }
 
+  /** Nothing stored that can be read leaves the header empty until the dashboard names the user. */
   private async readUserName(): Promise<void> {
-    try {
-      const name = await this.store.get('LoggedInUserName');
-      if (name !== null && this.LoggedInUserName() === '') {
-        this.LoggedInUserName.set(name);
-      }
-    } catch {
-      // Nothing stored that can be read: the header stays empty until the dashboard names the user.
+    const name = await this.store.read('LoggedInUserName');
+    if (name !== null && this.LoggedInUserName() === '') {
+      this.LoggedInUserName.set(name);
     }
   }
 

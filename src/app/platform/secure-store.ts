@@ -5,6 +5,18 @@ import { SECURE_DB } from './store-layout';
 
 const KEY_ID = SECURE_DB.keyId;
 
+/** Every key of the secure credential store: the secrets, each a text. */
+export interface SecureEntries {
+  /** The Bearer token of the signed-in user. */
+  token: string;
+  /** The sign-in request kept by "Remember Me", as JSON text. */
+  rememberMeData: string;
+  /** The record the sign-in page fills its fields from, as JSON text ("null" for none). */
+  autofillLoginData: string;
+}
+
+export type SecureKey = keyof SecureEntries;
+
 interface SealedValue {
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
@@ -21,7 +33,7 @@ export class SecureCredentialStore {
   private readonly native = isNativePlatform();
   private db?: Promise<IDBDatabase>;
 
-  async get(key: string): Promise<string | null> {
+  async get(key: SecureKey): Promise<string | null> {
     if (this.native) {
       const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
       const value = await SecureStorage.get(key, false);
@@ -41,7 +53,7 @@ export class SecureCredentialStore {
     return new TextDecoder().decode(plain);
   }
 
-  async set(key: string, value: string): Promise<void> {
+  async set(key: SecureKey, value: string): Promise<void> {
     if (this.native) {
       const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
       await SecureStorage.set(key, value, false);

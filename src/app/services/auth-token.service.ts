@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 
-import { SecureCredentialStore } from '../platform/secure-store';
+import { SecureCredentialStore, type SecureKey } from '../platform/secure-store';
 
 /** Key of the Bearer token in the secure credential store. */
-export const TOKEN_KEY = 'token';
+export const TOKEN_KEY: SecureKey = 'token';
 
 /**
  * The one place that knows where the Bearer token lives. It is a secret, so it sits in the secure

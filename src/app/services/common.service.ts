@@ -78,6 +78,11 @@ export class CommonService {
     return this.overlay.hide();
   }
 
+  /** Ends every showing of the loading overlay ("hide any loading overlay"); completes when it has left. */
+  hideAllLoading(): Promise<void> {
+    return this.overlay.hideAll();
+  }
+
   getIsOnline(): boolean {
     return this.connectivity.getIsOnline();
   }

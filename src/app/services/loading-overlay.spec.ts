@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
@@ -7,7 +8,7 @@ import { LoadingOverlay } from './loading-overlay';
 function fakeLoadingController() {
   const elements: {
     present: ReturnType<typeof vi.fn>;
-    dismiss: ReturnType<typeof vi.fn>;
+    dismiss: Mock<() => Promise<boolean>>;
     release: () => void;
     onScreen: boolean;
   }[] = [];
@@ -55,9 +56,9 @@ describe('LoadingOverlay', () => {
 
     expect(fake.ctrl.create).toHaveBeenCalledTimes(1);
     expect(fake.ctrl.create).toHaveBeenCalledWith({ message: 'Please Wait...' });
-    overlay.hide();
+    void overlay.hide();
     expect(fake.onScreen()).toBe(1);
-    overlay.hide();
+    void overlay.hide();
     expect(fake.onScreen()).toBe(0);
   });
 
@@ -66,9 +67,9 @@ describe('LoadingOverlay', () => {
     await flush();
     fake.elements[0].release();
     await shown;
-    overlay.hide();
-    overlay.hide();
-    overlay.hide();
+    void overlay.hide();
+    void overlay.hide();
+    void overlay.hide();
     expect(overlay.openShowings).toBe(0);
 
     const again = overlay.present('Please Wait...');
@@ -76,13 +77,13 @@ describe('LoadingOverlay', () => {
     fake.elements[1].release();
     await again;
     expect(fake.onScreen()).toBe(1);
-    overlay.hide();
+    void overlay.hide();
     expect(fake.onScreen()).toBe(0);
   });
 
   it('takes away an overlay that was hidden while it was still coming up', async () => {
     const shown = overlay.present('Please Wait...');
-    overlay.hide();
+    void overlay.hide();
     await flush();
     fake.elements[0].release();
     await shown;
@@ -93,7 +94,7 @@ describe('LoadingOverlay', () => {
 
   it('puts up a fresh overlay for a showing that begins while the previous one is leaving', async () => {
     const first = overlay.present('Please Wait...');
-    overlay.hide();
+    void overlay.hide();
     const second = overlay.present('Please Wait...');
     await flush();
     fake.elements.forEach((e) => e.release());
@@ -102,7 +103,7 @@ describe('LoadingOverlay', () => {
 
     expect(fake.ctrl.create).toHaveBeenCalledTimes(2);
     expect(fake.onScreen()).toBe(1);
-    overlay.hide();
+    void overlay.hide();
     expect(fake.onScreen()).toBe(0);
   });
 
@@ -130,7 +131,29 @@ describe('LoadingOverlay', () => {
   it('does not block the caller when the overlay cannot be shown', async () => {
     fake.ctrl.create.mockRejectedValueOnce(new Error('no overlay'));
     await expect(overlay.present('Please Wait...')).resolves.toBeUndefined();
-    overlay.hide();
+    void overlay.hide();
     expect(overlay.openShowings).toBe(0);
+  });
+
+  it('hideAll ends every showing at once; the hides of those showings then do nothing', async () => {
+    const first = overlay.present('Please Wait...');
+    const second = overlay.present('Please Wait...');
+    await flush();
+    fake.elements[0].release();
+    await Promise.all([first, second]);
+
+    await overlay.hideAll();
+    expect(fake.onScreen()).toBe(0);
+    expect(overlay.openShowings).toBe(0);
+    await overlay.hide();
+    await overlay.hideAll();
+    expect(fake.elements[0].dismiss).toHaveBeenCalledTimes(1);
+
+    // A showing begun afterwards is a new overlay, ended by its own hide.
+    const third = overlay.present('Please Wait...');
+    await flush();
+    fake.elements[1].release();
+    await third;
+    expect(fake.onScreen()).toBe(1);
   });
 });

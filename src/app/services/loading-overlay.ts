@@ -50,6 +50,19 @@ export class LoadingOverlay {
     return leaving.shown;
   }
 
+  /**
+   * Ends every showing at once, whoever began it: for a form that hands back to its page after the
+   * forms it opened have closed, whatever they left showing. Requests still running end their own
+   * showings later, which then does nothing. Completes when the overlay has left.
+   */
+  hideAll(): Promise<void> {
+    if (this.count === 0) {
+      return Promise.resolve();
+    }
+    this.count = 1;
+    return this.hide();
+  }
+
   /** Number of showings not yet ended. */
   get openShowings(): number {
     return this.count;

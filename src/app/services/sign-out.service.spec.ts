@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { Mock } from 'vitest';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { KeyValueStore } from '../platform/key-value-store';
@@ -7,7 +8,7 @@ import { SignOutService } from './sign-out.service';
 
 describe('SignOutService', () => {
   let steps: string[];
-  let secureGet: ReturnType<typeof vi.fn>;
+  let secureGet: Mock<(key: string) => Promise<unknown>>;
   let kvClear: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {

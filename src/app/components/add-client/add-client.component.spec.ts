@@ -8,8 +8,9 @@ import { CommonService } from '../../services/common.service';
 import { ConfigService } from '../../services/config.service';
 import { AddProjectComponent } from '../add-project/add-project.component';
 import { AddRestorationProjectComponent } from '../add-restoration-project/add-restoration-project.component';
-import { AddClientComponent, RECORD_WRITE_DELAY_MS } from './add-client.component';
-import type { ClientData, ClientDataReply } from './client-record';
+import type { ClientData, ClientDataReply } from '../../services/api/client-api.service';
+import { FILL_DELAY_MS } from '../../services/delayed-fill';
+import { AddClientComponent } from './add-client.component';
 import type { ClientForm } from './client-rules';
 
 /** What the tests reach of the form. */
@@ -98,7 +99,7 @@ describe('AddClientComponent', () => {
         { provide: CommonService, useValue: common },
         { provide: ModalController, useValue: { create: modalCreate, dismiss: modalDismiss } },
         { provide: AlertController, useValue: { create: alertCreate } },
-        { provide: KeyValueStore, useValue: { get: async (key: string) => stored[key] ?? null } },
+        { provide: KeyValueStore, useValue: { read: async (key: string) => stored[key] ?? null } },
         { provide: PlatformInfo, useValue: { isIos: () => false } },
       ],
     });
@@ -135,7 +136,7 @@ describe('AddClientComponent', () => {
       // Until the record is written the creation rules hold: the company name is required.
       expect(errors(f, 'CompanyName')).toEqual({ required: true });
 
-      await vi.advanceTimersByTimeAsync(RECORD_WRITE_DELAY_MS - 1);
+      await vi.advanceTimersByTimeAsync(FILL_DELAY_MS - 1);
       expect(f.user.controls.FirstName.value).toBe('');
       await vi.advanceTimersByTimeAsync(1);
       expect(f.user.controls.FirstName.value).toBe('Maria');
@@ -153,7 +154,7 @@ describe('AddClientComponent', () => {
       const badCell = { ...person, CellPhone: '12345' };
       const f = await open(loadReply(badCell), { ClientId: 2, ClientTypeId: 1, isNewClient: false });
       expect(f.ClientType()).toBe(1);
-      await vi.advanceTimersByTimeAsync(RECORD_WRITE_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
       expect(f.ClientType()).toBe(2);
       expect(errors(f, 'CellPhone')).toEqual({ pattern: expect.anything() });
     });
@@ -161,7 +162,7 @@ describe('AddClientComponent', () => {
     it("runs a written ZIP's emptying before the record's own city, state and country", async () => {
       const shortZip = { ...person, Type: { ClientTypeId: 1 }, ZipCode: '12' };
       const f = await open(loadReply(shortZip), { ClientId: 0, ClientTypeId: 1, isNewClient: true });
-      await vi.advanceTimersByTimeAsync(RECORD_WRITE_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
       expect(getWithoutLoader).not.toHaveBeenCalled();
       expect([f.user.controls.City.value, f.user.controls.State.value]).toEqual(['New York', 'New York']);
     });
@@ -173,7 +174,7 @@ describe('AddClientComponent', () => {
         isNewClient: true,
       });
       f.user.controls.AddressLine1.setValue('typed early');
-      await vi.advanceTimersByTimeAsync(RECORD_WRITE_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
       expect(f.user.controls.AddressLine1.value).toBeNull();
       expect(f.user.controls.ClientStatusId.value).toBeNull();
       expect(f.user.controls.LeadSourceId.value).toBeNull();
@@ -181,7 +182,7 @@ describe('AddClientComponent', () => {
 
     it('after a failed load writes nothing and never becomes valid', async () => {
       const f = await open(false, { ClientId: 0, ClientTypeId: 1, isNewClient: true });
-      await vi.advanceTimersByTimeAsync(RECORD_WRITE_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
       expect(f.clientStatuses()).toEqual([]);
       expect(f.user.controls.ClientTypeId.value).toBe('');
       expect(f.user.valid).toBe(false);
@@ -195,7 +196,7 @@ describe('AddClientComponent', () => {
         ClientTypeId: 1,
         isNewClient: true,
       });
-      await vi.advanceTimersByTimeAsync(RECORD_WRITE_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
       return f;
     }
 
@@ -238,7 +239,7 @@ describe('AddClientComponent', () => {
 
     it('for an edited client asks from the first change after the stored ZIP', async () => {
       const f = await open(loadReply(person), { ClientId: 2, ClientTypeId: 2, isNewClient: false });
-      await vi.advanceTimersByTimeAsync(RECORD_WRITE_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
       expect(getWithoutLoader).not.toHaveBeenCalled();
       getWithoutLoader.mockResolvedValue({ City: 'Chicago', State: 'Illinois', Country: 'United States' });
       f.user.controls.ZipCode.setValue('60601');
@@ -250,7 +251,7 @@ describe('AddClientComponent', () => {
   describe('campaign source', () => {
     async function choosingAddNew(answer: typeof promptAnswer, creation: unknown = false): Promise<FormView> {
       const f = await open(loadReply(person), { ClientId: 2, ClientTypeId: 2, isNewClient: false });
-      await vi.advanceTimersByTimeAsync(RECORD_WRITE_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
       promptAnswer = answer;
       get.mockResolvedValue(creation);
       f.user.controls.LeadSourceId.setValue(-1);
@@ -281,13 +282,13 @@ describe('AddClientComponent', () => {
       expect(get).toHaveBeenLastCalledWith('ClientApi/addCampaignSource', { name: ' Trade show' });
       expect(f.leadSources()).toEqual(sources);
       expect(f.user.controls.LeadSourceId.value).toBe(-1);
-      await vi.advanceTimersByTimeAsync(RECORD_WRITE_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
       expect(f.user.controls.LeadSourceId.value).toBe(9);
     });
 
     it('keeps the entries and the -1 choice when creating fails', async () => {
       const f = await choosingAddNew({ role: 'confirm', name: 'Trade show' }, false);
-      await vi.advanceTimersByTimeAsync(RECORD_WRITE_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
       expect(f.leadSources().map((s) => s.LeadSourceId)).toEqual([-1, 1]);
       expect(f.user.controls.LeadSourceId.value).toBe(-1);
     });
@@ -296,7 +297,7 @@ describe('AddClientComponent', () => {
   describe('saving', () => {
     async function editedPerson(): Promise<FormView> {
       const f = await open(loadReply(person), { ClientId: 2, ClientTypeId: 2, isNewClient: false });
-      await vi.advanceTimersByTimeAsync(RECORD_WRITE_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
       return f;
     }
 

@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -29,18 +20,19 @@ import { arrowBack } from 'ionicons/icons';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { PlatformInfo } from '../../platform/platform-info';
 import { AlertDialogs } from '../../services/alert-dialogs';
+import {
+  ClientApiService,
+  type ClientData,
+  type ClientDataReply,
+  type LeadSourceEntry,
+  type SaveClientReply,
+} from '../../services/api/client-api.service';
 import { CommonService } from '../../services/common.service';
-import { ConfigService } from '../../services/config.service';
+import { DelayedFill } from '../../services/delayed-fill';
+import { AddNewEntryId, PlaceholderEntryId, sameId } from '../../services/entry-ids';
+import { FormOpener } from '../../services/form-opener';
 import { validity } from '../../services/form-validity';
 import { FieldErrorsComponent } from '../field-errors/field-errors.component';
-import {
-  CampaignSourceReply,
-  ClientData,
-  ClientDataReply,
-  LeadSourceEntry,
-  SaveClientReply,
-  ZipAddressReply,
-} from './client-record';
 import {
   ClientField,
   ClientType,
@@ -50,14 +42,6 @@ import {
   buildClientForm,
   clientTypeOf,
 } from './client-rules';
-
-/** A loaded record, and a new campaign source, are written this long after their reply. */
-export const RECORD_WRITE_DELAY_MS = 500;
-
-/** The campaign-source entry that stands for adding a new source. */
-const ADD_NEW_ENTRY_ID = -1;
-/** The status entry that stands for all statuses; never offered. */
-const PLACEHOLDER_ENTRY_ID = -1;
 
 interface TextField {
   key: ClientField;
@@ -129,11 +113,6 @@ function recordValues(record: ClientData | null | undefined): [ClientField, Fiel
   ];
 }
 
-/** Select values compare by their text, so a loaded 1 and a picked "1" are the same choice. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-}
-
 /**
  * The client form: adds a client (a company or a person) or edits one, looks up city, state and
  * country by ZIP code, creates campaign sources, and can go on to a new project for the saved client.
@@ -164,10 +143,11 @@ export function sameId(a: unknown, b: unknown): boolean {
 export class AddClientComponent implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly dialogs = inject(AlertDialogs);
-  private readonly config = inject(ConfigService);
+  private readonly clientApi = inject(ClientApiService);
   private readonly commonService = inject(CommonService);
   private readonly store = inject(KeyValueStore);
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly delays = new DelayedFill();
+  private readonly forms = new FormOpener();
 
   /** The client to load; 0 asks the server for a blank record. */
   readonly ClientId = input<number>(0);
@@ -180,12 +160,13 @@ export class AddClientComponent implements OnInit {
 
   protected readonly isIos = inject(PlatformInfo).isIos();
   protected readonly textFields = TEXT_FIELDS;
+  /** Select values compare as ids, so a loaded 1 and a picked "1" are the same choice. */
   protected readonly sameId = sameId;
   protected readonly user = buildClientForm();
   /** The load's reply; until it arrives the two selects that it feeds offer nothing. */
   protected readonly addClientDetail = signal<ClientDataReply | null>(null);
   protected readonly clientStatuses = computed(() =>
-    (this.addClientDetail()?.clientStatusList ?? []).filter((s) => s.ClientStatusId !== PLACEHOLDER_ENTRY_ID),
+    (this.addClientDetail()?.clientStatusList ?? []).filter((s) => s.ClientStatusId !== PlaceholderEntryId),
   );
   protected readonly leadSources = signal<readonly LeadSourceEntry[]>([]);
   /** The type whose fields show. */
@@ -198,14 +179,12 @@ export class AddClientComponent implements OnInit {
   /** Counts ZIP changes; a lookup answer counts only while no later change has happened. */
   private zipChanges = 0;
   private loadStarted = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     addIcons({ arrowBack });
     this.onChange(this.user.controls.ClientTypeId, (value) => this.onClientTypeChange(value));
     this.onChange(this.user.controls.ZipCode, (value) => this.onZipChange(value));
     this.onChange(this.user.controls.LeadSourceId, (value) => this.onLeadSourceChange(value));
-    this.destroyRef.onDestroy(() => this.timers.forEach((t) => clearTimeout(t)));
   }
 
   ngOnInit(): void {
@@ -229,15 +208,17 @@ export class AddClientComponent implements OnInit {
 
   /** Loads the record and its pick-lists; the record is written into the fields a little later. */
   async getClientData(): Promise<void> {
-    const reply = await this.config.get<ClientDataReply>('ClientApi/ClientDataById', {
-      ClientId: this.ClientId(),
-    });
+    const reply = await this.clientApi.clientData(this.ClientId());
     if (!reply) {
       return;
     }
-    this.addClientDetail.set(reply);
-    this.leadSources.set(reply.leadSourcesList ?? []);
-    this.later(() => this.writeRecord(reply.clientData));
+    this.delays.fill({
+      lists: () => {
+        this.addClientDetail.set(reply);
+        this.leadSources.set(reply.leadSourcesList ?? []);
+      },
+      values: () => this.writeRecord(reply.clientData),
+    });
   }
 
   /**
@@ -280,9 +261,7 @@ export class AddClientComponent implements OnInit {
   }
 
   private async lookUpAddress(zipcode: string, change: number): Promise<void> {
-    const reply = await this.config.getWithoutLoader<ZipAddressReply>('ClientApi/getAddressByZipCode', {
-      zipcode,
-    });
+    const reply = await this.clientApi.addressByZipCode(zipcode);
     if (change !== this.zipChanges) {
       return; // The ZIP has changed since; that change decides the address.
     }
@@ -303,7 +282,7 @@ export class AddClientComponent implements OnInit {
   }
 
   onLeadSourceChange(value: FieldValue): void {
-    if (value !== null && String(value) === String(ADD_NEW_ENTRY_ID)) {
+    if (value !== null && sameId(value, AddNewEntryId.catalogLists)) {
       void this.presentAlert();
     }
   }
@@ -324,12 +303,12 @@ export class AddClientComponent implements OnInit {
   }
 
   private async addSourceCampaign(name: string): Promise<void> {
-    const reply = await this.config.get<CampaignSourceReply>('ClientApi/addCampaignSource', { name });
+    const reply = await this.clientApi.addCampaignSource(name);
     if (!reply) {
       return;
     }
     this.leadSources.set(reply.leadSourcesList ?? []);
-    this.later(() => this.user.controls.LeadSourceId.setValue(reply.leadSourceId ?? null));
+    this.delays.later(() => this.user.controls.LeadSourceId.setValue(reply.leadSourceId ?? null));
   }
 
   /** "Save Client": posts the 23 fields; on success closes the form and gives the reply's `clientId`. */
@@ -339,8 +318,7 @@ export class AddClientComponent implements OnInit {
     }
     this.saving.set(true);
     try {
-      const path = this.isNewClient() ? 'ClientApi/SaveNewClient' : 'ClientApi/SaveEditClient';
-      const reply = await this.config.post<SaveClientReply>(path, this.user.getRawValue());
+      const reply = await this.clientApi.save(this.user.getRawValue(), this.isNewClient());
       if (!reply) {
         return undefined;
       }
@@ -364,23 +342,12 @@ export class AddClientComponent implements OnInit {
     if (!(clientId > 0)) {
       return;
     }
-    const component = (await this.isRestoration())
-      ? (await import('../add-restoration-project/add-restoration-project.component'))
-          .AddRestorationProjectComponent
-      : (await import('../add-project/add-project.component')).AddProjectComponent;
-    const modal = await this.modalCtrl.create({
-      component,
-      componentProps: { ProjectId: 0, ClientId: clientId },
-    });
-    await modal.present();
-  }
-
-  private async isRestoration(): Promise<boolean> {
-    try {
-      return (await this.store.get('IsRestoration')) === 'true';
-    } catch {
-      return false;
-    }
+    // Loaded only now, so the client form does not carry both project forms with it.
+    const [{ projectFormFor }, isRestoration] = await Promise.all([
+      import('../project-form-choice'),
+      this.store.read('IsRestoration'),
+    ]);
+    await this.forms.show(projectFormFor(isRestoration), { ProjectId: 0, ClientId: clientId });
   }
 
   /** Runs `handler` on each change of the control's value; writing the same value again is no change. */
@@ -392,13 +359,5 @@ export class AddClientComponent implements OnInit {
         handler(value);
       }
     });
-  }
-
-  private later(step: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      step();
-    }, RECORD_WRITE_DELAY_MS);
-    this.timers.add(timer);
   }
 }

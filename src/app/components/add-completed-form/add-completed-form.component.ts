@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import type { StatusFormResult } from '../../services/project.types';
+import type { StatusFormResult } from '../../services/project-form';
 import { StandInForm, StandInFormLayoutComponent } from '../stand-in-form/stand-in-form.component';
 
 /** The Completed status form, a stand-in until the status workflow is built. */

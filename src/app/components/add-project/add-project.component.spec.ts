@@ -4,10 +4,10 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PlatformInfo } from '../../platform/platform-info';
 import { CommonService } from '../../services/common.service';
 import { ConfigService } from '../../services/config.service';
-import type { ProjectDataReply } from '../../services/project.types';
+import type { ProjectDataReply } from '../../services/api/project-api.service';
 import { AddWorkOrderComponent } from '../add-work-order/add-work-order.component';
 import { AddProjectComponent } from './add-project.component';
-import { WRITE_DELAY_MS } from './project-form-helpers';
+import { FILL_DELAY_MS } from '../../services/delayed-fill';
 
 interface Control {
   value: unknown;
@@ -98,7 +98,7 @@ describe('AddProjectComponent', () => {
   it('fills an edited project 500 ms after the load, the last matching client winning', async () => {
     const f = await open(record, { ProjectId: 201 });
     expect(get).toHaveBeenCalledWith('ProjectApi/ProjectDataById', { ProjectID: 201 });
-    await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS - 1);
+    await vi.advanceTimersByTimeAsync(FILL_DELAY_MS - 1);
     expect(value(f, 'ProjectName')).toBe('');
     await vi.advanceTimersByTimeAsync(1);
     expect(value(f, 'ProjectName')).toBe('Refit');
@@ -122,13 +122,13 @@ describe('AddProjectComponent', () => {
     // No list yet: the location select is disabled, yet the form still waits for a location.
     expect(f.locationList()).toBeNull();
     expect(f.form.controls['LocationId']!.disabled).toBe(true);
-    await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
     expect(value(f, 'SelectedProjectStatusId')).toBe(3);
     expect(f.form.controls['SelectedProjectStatusId']!.disabled).toBe(true);
     expect(value(f, 'ProjectDate')).toBe('Dec 26, 2026');
     expect(value(f, 'ClientId')).toEqual({ ClientId: 6, ClientName: 'Priya Raman' });
     expect(getWithoutLoader).toHaveBeenCalledWith('ProjectApi/GetLocationByClientId', { ClientId: 6 });
-    await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
     expect(f.locationList()).toEqual([{ LocationId: 37, LocationName: 'Cedar Lane Flat' }]);
     // The blank record's location (36) is not the new client's: dropped.
     expect(value(f, 'LocationId')).toBeNull();
@@ -137,7 +137,7 @@ describe('AddProjectComponent', () => {
 
   it("still applies the defaults and asks for the given client's locations after a failed load", async () => {
     const f = await open(false, { ProjectId: 0, ClientId: 6 });
-    await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
     expect(value(f, 'SelectedProjectStatusId')).toBe(3);
     expect(value(f, 'ClientId')).toBeNull();
     expect(getWithoutLoader).toHaveBeenCalledWith('ProjectApi/GetLocationByClientId', { ClientId: 6 });
@@ -158,7 +158,7 @@ describe('AddProjectComponent', () => {
   describe('"Save & Schedule"', () => {
     it('closes the form, then opens the work order for the saved project', async () => {
       const f = await open(record, { ProjectId: 201 });
-      await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
       await f.addProjectWithWorkOrder();
       expect(post).toHaveBeenCalledWith(
         'ProjectApi/SaveProject',
@@ -178,7 +178,7 @@ describe('AddProjectComponent', () => {
     ])('closes but opens no work order for %s', async (_, saved) => {
       post.mockResolvedValue(saved);
       const f = await open(record, { ProjectId: 201 });
-      await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
       await f.addProjectWithWorkOrder();
       expect(order).toEqual(['closed']);
     });
@@ -186,7 +186,7 @@ describe('AddProjectComponent', () => {
     it('keeps the form open and opens nothing when the save fails', async () => {
       post.mockResolvedValue(false);
       const f = await open(record, { ProjectId: 201 });
-      await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
       await f.addProjectWithWorkOrder();
       expect(order).toEqual([]);
       expect(value(f, 'ProjectName')).toBe('Refit');

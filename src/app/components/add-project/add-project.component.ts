@@ -13,39 +13,34 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendarOutline } from 'ionicons/icons';
 
 import { PlatformInfo } from '../../platform/platform-info';
-import { CommonService } from '../../services/common.service';
-import { ConfigService } from '../../services/config.service';
-import { validity } from '../../services/form-validity';
 import {
+  ProjectApiService,
   ProjectStatusId,
-  buildSaveProjectRequest,
   type ClientEntry,
   type LocationEntry,
-  type LocationsReply,
-  type ProjectData,
   type ProjectDataReply,
   type ProjectRecord,
-  type SaveProjectReply,
-} from '../../services/project.types';
-import { AddWorkOrderComponent } from '../add-work-order/add-work-order.component';
-import { FieldErrorsComponent } from '../field-errors/field-errors.component';
-import { calendarDay } from '../project-inprogress-info/calendar-day';
-import { SearchableSelectComponent } from '../searchable-select/searchable-select.component';
+} from '../../services/api/project-api.service';
+import { CommonService } from '../../services/common.service';
+import { pickDateInto, shownDate } from '../../services/date-field';
+import { DelayedFill } from '../../services/delayed-fill';
+import { FormOpener, modalCloser } from '../../services/form-opener';
+import { validity } from '../../services/form-validity';
 import {
-  FormDelays,
-  WRITE_DELAY_MS,
+  buildSaveProjectRequest,
   chosenId,
   findClient,
-  modalCloser,
   offersLocation,
   requiredEvenWhenDisabled,
-  shownDate,
-} from './project-form-helpers';
+  type ProjectData,
+} from '../../services/project-form';
+import { AddWorkOrderComponent } from '../add-work-order/add-work-order.component';
+import { FieldErrorsComponent } from '../field-errors/field-errors.component';
+import { SearchableSelectComponent } from '../searchable-select/searchable-select.component';
 
 /**
  * The plain project form, for firms without restoration work: a project's name, client, date,
@@ -77,12 +72,12 @@ import {
   styleUrls: ['./add-project.component.scss'],
 })
 export class AddProjectComponent implements OnInit {
-  private readonly configService = inject(ConfigService);
+  private readonly projectApi = inject(ProjectApiService);
   private readonly commonService = inject(CommonService);
-  private readonly modalCtrl = inject(ModalController);
   private readonly fb = inject(NonNullableFormBuilder);
   private readonly close = modalCloser();
-  private readonly delays = new FormDelays();
+  private readonly delays = new DelayedFill();
+  private readonly forms = new FormOpener();
 
   /** 0 for a new project, otherwise the project to edit. */
   readonly ProjectId = input<number>(0);
@@ -125,20 +120,22 @@ export class AddProjectComponent implements OnInit {
   /** Loads the record with its pick-lists, then writes its values, the new-project defaults and the given client. */
   async getProjectData(): Promise<void> {
     const projectId = this.ProjectId();
-    const reply = await this.configService.get<ProjectDataReply>('ProjectApi/ProjectDataById', {
-      ProjectID: projectId,
-    });
+    const reply = await this.projectApi.projectData(projectId);
     if (reply) {
-      this.addProjectDetail.set(reply);
-      this.setLocationList(reply.LocationList ?? null);
-      this.delays.after(WRITE_DELAY_MS, () => this.writeProject(reply.project));
+      this.delays.fill({
+        lists: () => {
+          this.addProjectDetail.set(reply);
+          this.setLocationList(reply.LocationList ?? null);
+        },
+        values: () => this.writeProject(reply.project),
+      });
     }
     if (projectId === 0) {
-      this.delays.after(WRITE_DELAY_MS, () => void this.setNewProjectDefaults());
+      this.delays.later(() => void this.setNewProjectDefaults());
     }
     const clientId = this.ClientId();
     if (clientId !== undefined && clientId !== null && clientId !== '') {
-      this.delays.after(WRITE_DELAY_MS, () => this.onClientChange(clientId));
+      this.delays.later(() => this.onClientChange(clientId));
     }
   }
 
@@ -157,14 +154,11 @@ export class AddProjectComponent implements OnInit {
 
   async getLocation(clientId: number | string): Promise<void> {
     const request = ++this.locationRequest;
-    const reply = await this.configService.getWithoutLoader<LocationsReply>(
-      'ProjectApi/GetLocationByClientId',
-      { ClientId: clientId },
-    );
+    const reply = await this.projectApi.locationsOf(clientId);
     if (!reply) {
       return;
     }
-    this.delays.after(WRITE_DELAY_MS, () => {
+    this.delays.later(() => {
       if (request !== this.locationRequest) {
         return; // another client was chosen meanwhile; its own reply decides the list
       }
@@ -178,23 +172,17 @@ export class AddProjectComponent implements OnInit {
   }
 
   async showDatePicker(): Promise<void> {
-    const control = this.form.controls.ProjectDate;
-    const start = calendarDay(control.value) ?? new Date();
-    const picked = await this.commonService.showDatePicker(start, 'date', 'mediumDate');
-    if (picked === false) {
-      control.markAsTouched();
-      return;
+    const picked = await pickDateInto(this.commonService, this.form.controls.ProjectDate);
+    if (picked !== false) {
+      this.ProjectDateValue.set(picked);
     }
-    control.setValue(picked);
-    control.markAsDirty();
-    this.ProjectDateValue.set(picked);
   }
 
   /** "Save Project": saves, closes the form and yields the saved project's id; null when the save failed. */
   async addProject(): Promise<number | null> {
     const values = this.form.getRawValue();
     const body = buildSaveProjectRequest({ ...values, client: values.ClientId });
-    const reply = await this.configService.post<SaveProjectReply>('ProjectApi/SaveProject', body);
+    const reply = await this.projectApi.save(body);
     if (!reply) {
       return null;
     }
@@ -215,11 +203,7 @@ export class AddProjectComponent implements OnInit {
       StatusId: null,
       WorkOrderId: null,
     };
-    const modal = await this.modalCtrl.create({
-      component: AddWorkOrderComponent,
-      componentProps: { ProjectData: projectData },
-    });
-    await modal.present();
+    await this.forms.show(AddWorkOrderComponent, { ProjectData: projectData });
   }
 
   closeModal(): Promise<boolean> {

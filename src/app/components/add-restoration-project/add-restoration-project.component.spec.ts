@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -6,9 +7,9 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { PlatformInfo } from '../../platform/platform-info';
 import { CommonService } from '../../services/common.service';
 import { ConfigService } from '../../services/config.service';
-import type { ProjectDataReply } from '../../services/project.types';
+import type { ProjectDataReply } from '../../services/api/project-api.service';
 import { AddClaimsInfoComponent } from '../add-claims-info/add-claims-info.component';
-import { WRITE_DELAY_MS } from '../add-project/project-form-helpers';
+import { FILL_DELAY_MS } from '../../services/delayed-fill';
 import { ProjectInprogressInfoComponent } from '../project-inprogress-info/project-inprogress-info.component';
 import { AddRestorationProjectComponent } from './add-restoration-project.component';
 import { SaveKind } from './restoration-rules';
@@ -86,7 +87,7 @@ interface FormView {
 
 describe('AddRestorationProjectComponent', () => {
   let get: ReturnType<typeof vi.fn>;
-  let getWithoutLoader: ReturnType<typeof vi.fn>;
+  let getWithoutLoader: Mock<(path: string, query?: unknown) => Promise<unknown>>;
   let post: ReturnType<typeof vi.fn>;
   let modalCreate: ReturnType<typeof vi.fn>;
   let modalDismiss: ReturnType<typeof vi.fn>;
@@ -121,7 +122,7 @@ describe('AddRestorationProjectComponent', () => {
       showToast: vi.fn(async () => undefined),
       diableMenu: vi.fn(),
       enableMenu: vi.fn(),
-      hideLoading: vi.fn(),
+      hideAllLoading: vi.fn(async () => undefined),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -131,7 +132,7 @@ describe('AddRestorationProjectComponent', () => {
         { provide: AlertController, useValue: { create: alertCreate } },
         {
           provide: KeyValueStore,
-          useValue: { get: async (k: string) => (k === 'IsRestoration' ? 'true' : null) },
+          useValue: { read: async (k: string) => (k === 'IsRestoration' ? 'true' : null) },
         },
         { provide: PlatformInfo, useValue: { isIos: () => false } },
       ],
@@ -171,7 +172,7 @@ describe('AddRestorationProjectComponent', () => {
       });
       const f = await open(blank, { ProjectId: 0, ClientId: 4 });
       expect(get).toHaveBeenCalledWith('ProjectApi/ProjectDataById', { ProjectID: 0 });
-      await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS - 1);
+      await vi.advanceTimersByTimeAsync(FILL_DELAY_MS - 1);
       expect(value(f, 'SelectedProjectStatusId')).toBeNull();
       expect(getWithoutLoader).not.toHaveBeenCalled();
 
@@ -187,7 +188,7 @@ describe('AddRestorationProjectComponent', () => {
 
     it("after a failed load still applies the new-project defaults and fetches the given client's locations", async () => {
       const f = await open(false, { ProjectId: 0, ClientId: 9 });
-      await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
       expect(value(f, 'SelectedProjectStatusId')).toBe(3);
       expect(value(f, 'ClientId')).toBeNull();
       expect(f.user.controls['LocationId']!.disabled).toBe(false);
@@ -201,7 +202,7 @@ describe('AddRestorationProjectComponent', () => {
           ProjectId: 104,
         },
       );
-      await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
       expect(value(f, 'ProjectName')).toBe('Roof');
       expect(value(f, 'ProjectDate')).toBe('Oct 20, 2026');
       expect(value(f, 'LocationId')).toBe(35);
@@ -227,7 +228,7 @@ describe('AddRestorationProjectComponent', () => {
         ProjectManagerId: 1,
       };
       const f = await open(data, { ProjectId: 104 });
-      await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
       const answer = {
         start_date: '2026-05-01T00:00:00.000Z',
         completion_date: '2026-05-02T00:00:00.000Z',
@@ -262,7 +263,7 @@ describe('AddRestorationProjectComponent', () => {
 
     it('empties the status when the dialog closes without details', async () => {
       const f = await open(stored(4), { ProjectId: 104 });
-      await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
       f.user.controls['SelectedProjectStatusId']!.setValue(2);
       await vi.advanceTimersByTimeAsync(0);
       expect(value(f, 'SelectedProjectStatusId')).toBeNull();
@@ -270,7 +271,7 @@ describe('AddRestorationProjectComponent', () => {
 
     it('asks nothing of a project stored In Progress', async () => {
       const f = await open(stored(2), { ProjectId: 104 });
-      await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
       f.user.controls['SelectedProjectStatusId']!.setValue(5);
       f.user.controls['SelectedProjectStatusId']!.setValue(2);
       await vi.advanceTimersByTimeAsync(0);
@@ -281,7 +282,7 @@ describe('AddRestorationProjectComponent', () => {
   describe('new-entry prompts', () => {
     it('selects a created project type 500 ms after its reply, listing it at once', async () => {
       const f = await open(reply(), { ProjectId: 0 });
-      await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
       promptAnswer = { button: 'Yes', values: { ProjectType: '  ' } };
       get.mockResolvedValueOnce({
         projectTypeList: [
@@ -295,7 +296,7 @@ describe('AddRestorationProjectComponent', () => {
       expect(get).toHaveBeenLastCalledWith('ProjectApi/AddProjectType', { name: '  ' });
       expect(f.projectTypeList().map((t) => t.ServiceId)).toEqual([40, -2]);
       expect(value(f, 'ProjectTypeId')).toBe(-2);
-      await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
       expect(value(f, 'ProjectTypeId')).toBe(40);
       expect(alertCreate).toHaveBeenCalledTimes(1);
     });
@@ -307,13 +308,13 @@ describe('AddRestorationProjectComponent', () => {
       '%s leaves the project type and office status empty, never "add new"',
       async (_, button, created) => {
         const f = await open(reply(), { ProjectId: 0 });
-        await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS);
+        await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
         promptAnswer = { button, values: { ProjectType: 'Hail', ProjectOfficeStatus: 'Waiting' } };
         if (created === false) get.mockResolvedValue(false);
         f.user.controls['ProjectTypeId']!.setValue(-2);
         await vi.advanceTimersByTimeAsync(0);
         f.user.controls['ProjectOfficeStatusId']!.setValue('-2');
-        await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS);
+        await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
         expect(value(f, 'ProjectTypeId')).toBeNull();
         expect(value(f, 'ProjectOfficeStatusId')).toBeNull();
       },
@@ -321,7 +322,7 @@ describe('AddRestorationProjectComponent', () => {
 
     it('adds a location to the listed client and selects it', async () => {
       const f = await open(stored(5), { ProjectId: 104 });
-      await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
       promptAnswer = {
         button: 'Yes',
         values: { Location: 'Attic', Address: '7 Bay', Zip: '94105', City: 'SF', State: 'CA', Country: 'US' },
@@ -345,7 +346,7 @@ describe('AddRestorationProjectComponent', () => {
         State: 'CA',
         Country: 'US',
       });
-      await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
       expect(value(f, 'LocationId')).toBe(50);
     });
   });
@@ -353,7 +354,7 @@ describe('AddRestorationProjectComponent', () => {
   describe('client choice', () => {
     it('clears a location the new client lacks, and lets only the newest location reply fill the list', async () => {
       const f = await open(stored(5), { ProjectId: 104 });
-      await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
       let answerFirst!: (v: unknown) => void;
       getWithoutLoader
         .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
@@ -362,13 +363,13 @@ describe('AddRestorationProjectComponent', () => {
       f.onClientChange(4);
       await vi.advanceTimersByTimeAsync(0);
       answerFirst({ LocationList: [{ LocationId: 31, LocationName: 'Tower A' }] });
-      await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
       expect(f.locationList().map((l) => l.LocationId)).toEqual([35]);
       expect(value(f, 'LocationId')).toBe(35);
 
       getWithoutLoader.mockResolvedValueOnce({ LocationList: [{ LocationId: 31, LocationName: 'Tower A' }] });
       f.onClientChange(1);
-      await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
       expect(value(f, 'LocationId')).toBeNull();
     });
   });
@@ -376,7 +377,7 @@ describe('AddRestorationProjectComponent', () => {
   describe('after a save', () => {
     it('opens the claim form with the saved project, then closes itself and the overlay', async () => {
       const f = await open(stored(5), { ProjectId: 104 });
-      await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
       f.changeIsClaim();
       await f.addProject(SaveKind.schedule);
       expect(modalCreate).toHaveBeenCalledWith({
@@ -384,13 +385,13 @@ describe('AddRestorationProjectComponent', () => {
         componentProps: { ProjectData: { ProjectId: 104, ClientId: 4, StatusId: -1, WorkOrderId: null } },
       });
       expect(modalDismiss).toHaveBeenCalledTimes(1);
-      expect(common['hideLoading']).toHaveBeenCalled();
+      expect(common['hideAllLoading']).toHaveBeenCalled();
       expect(common['showSuccessToast']).toHaveBeenCalledWith('Saved.');
     });
 
     it('stays open and opens nothing when the save fails', async () => {
       const f = await open(stored(3), { ProjectId: 104 });
-      await vi.advanceTimersByTimeAsync(WRITE_DELAY_MS);
+      await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
       post.mockResolvedValue(false);
       await f.addProject(SaveKind.project);
       expect(modalCreate).not.toHaveBeenCalled();

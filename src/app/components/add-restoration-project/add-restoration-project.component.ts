@@ -24,7 +24,6 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendarOutline } from 'ionicons/icons';
 import { distinctUntilChanged } from 'rxjs';
@@ -32,50 +31,42 @@ import { distinctUntilChanged } from 'rxjs';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { PlatformInfo } from '../../platform/platform-info';
 import { AlertDialogs } from '../../services/alert-dialogs';
-import { CommonService } from '../../services/common.service';
-import { ConfigService } from '../../services/config.service';
-import { validity } from '../../services/form-validity';
 import {
-  ADD_NEW_ENTRY_ID,
+  ProjectApiService,
   ProjectStatusId,
   RefferalTypeId,
-  buildSaveProjectRequest,
-  inProgressFromTracking,
-  sameId,
-  type AddLocationReply,
-  type AddOfficeStatusReply,
-  type AddProjectTypeReply,
   type ClientEntry,
-  type InProgressData,
   type LocationEntry,
-  type LocationsReply,
   type OfficeStatusEntry,
-  type ProjectData,
   type ProjectDataReply,
   type ProjectTypeEntry,
   type ProjectTypeValue,
-  type SaveProjectReply,
   type TrackingDatesRecord,
-} from '../../services/project.types';
+} from '../../services/api/project-api.service';
+import { CommonService } from '../../services/common.service';
+import { pickDateInto, shownDate } from '../../services/date-field';
+import { DelayedFill } from '../../services/delayed-fill';
+import { AddNewEntryId, sameId } from '../../services/entry-ids';
+import { FormOpener, modalCloser } from '../../services/form-opener';
+import { validity } from '../../services/form-validity';
+import {
+  buildSaveProjectRequest,
+  chosenId,
+  findClient,
+  inProgressFromTracking,
+  offersLocation,
+  requiredEvenWhenDisabled,
+  type InProgressData,
+  type ProjectData,
+} from '../../services/project-form';
 import { AddCancelledFormComponent } from '../add-cancelled-form/add-cancelled-form.component';
 import { AddClaimsInfoComponent } from '../add-claims-info/add-claims-info.component';
 import { AddCompletedFormComponent } from '../add-completed-form/add-completed-form.component';
 import { AddFollowupFormComponent } from '../add-followup-form/add-followup-form.component';
 import { AddOnpauseFormComponent } from '../add-onpause-form/add-onpause-form.component';
-import {
-  FormDelays,
-  WRITE_DELAY_MS,
-  chosenId,
-  findClient,
-  modalCloser,
-  offersLocation,
-  requiredEvenWhenDisabled,
-  shownDate,
-} from '../add-project/project-form-helpers';
 import { AddWorkOrderComponent } from '../add-work-order/add-work-order.component';
 import { FieldErrorsComponent } from '../field-errors/field-errors.component';
 import { ProjectInprogressInfoComponent } from '../project-inprogress-info/project-inprogress-info.component';
-import { calendarDay } from '../project-inprogress-info/calendar-day';
 import { SearchableSelectComponent } from '../searchable-select/searchable-select.component';
 import {
   SaveKind,
@@ -132,14 +123,14 @@ type Referral = 'Company' | 'Person';
   styleUrls: ['./add-restoration-project.component.scss'],
 })
 export class AddRestorationProjectComponent implements OnInit {
-  private readonly configService = inject(ConfigService);
+  private readonly projectApi = inject(ProjectApiService);
   private readonly commonService = inject(CommonService);
-  private readonly modalCtrl = inject(ModalController);
   private readonly dialogs = inject(AlertDialogs);
   private readonly store = inject(KeyValueStore);
   private readonly fb = inject(NonNullableFormBuilder);
   private readonly close = modalCloser();
-  private readonly delays = new FormDelays();
+  private readonly delays = new DelayedFill();
+  private readonly forms = new FormOpener();
 
   /** 0 for a new project, otherwise the project to edit. */
   readonly ProjectId = input<number>(0);
@@ -213,22 +204,24 @@ export class AddRestorationProjectComponent implements OnInit {
   async getProjectData(): Promise<void> {
     this.isRestoration.set(await this.readIsRestoration());
     const projectId = this.ProjectId();
-    const reply = await this.configService.get<ProjectDataReply>('ProjectApi/ProjectDataById', {
-      ProjectID: projectId,
-    });
+    const reply = await this.projectApi.projectData(projectId);
     if (reply) {
-      this.addProjectDetail.set(reply);
-      this.projectTypeList.set(reply.projectTypeList ?? []);
-      this.officeStatusList.set(reply.projectOfficeStatusList ?? []);
-      this.locationList.set(reply.LocationList ?? []);
-      this.delays.after(WRITE_DELAY_MS, () => this.quietly(() => this.writeLoaded(reply)));
+      this.delays.fill({
+        lists: () => {
+          this.addProjectDetail.set(reply);
+          this.projectTypeList.set(reply.projectTypeList ?? []);
+          this.officeStatusList.set(reply.projectOfficeStatusList ?? []);
+          this.locationList.set(reply.LocationList ?? []);
+        },
+        values: () => this.quietly(() => this.writeLoaded(reply)),
+      });
     }
     if (projectId === 0) {
-      this.delays.after(WRITE_DELAY_MS, () => void this.setNewProjectDefaults());
+      this.delays.later(() => void this.setNewProjectDefaults());
     }
     const clientId = this.ClientId();
     if (clientId !== undefined && clientId !== null && clientId !== '') {
-      this.delays.after(WRITE_DELAY_MS, () => this.onClientChange(clientId));
+      this.delays.later(() => this.onClientChange(clientId));
     }
   }
 
@@ -248,15 +241,12 @@ export class AddRestorationProjectComponent implements OnInit {
 
   async getLocation(clientId: number | string): Promise<void> {
     const request = ++this.locationRequest;
-    const reply = await this.configService.getWithoutLoader<LocationsReply>(
-      'ProjectApi/GetLocationByClientId',
-      { ClientId: clientId },
-    );
+    const reply = await this.projectApi.locationsOf(clientId);
     this.showIsMail.set(this.isNewRecord() || (this.storedClient !== '' && this.storedClient !== 0));
     if (!reply) {
       return;
     }
-    this.delays.after(WRITE_DELAY_MS, () => {
+    this.delays.later(() => {
       if (request !== this.locationRequest) {
         return; // another client was chosen meanwhile; its own reply decides the list
       }
@@ -277,17 +267,11 @@ export class AddRestorationProjectComponent implements OnInit {
     if (sameId(this.addProjectDetail()?.project?.ProjectStatusId, ProjectStatusId.InProgress)) {
       return;
     }
-    this.commonService.diableMenu();
-    const modal = await this.modalCtrl.create({
-      component: ProjectInprogressInfoComponent,
-      componentProps: {
-        managerList: this.addProjectDetail()?.ManagerList ?? [],
-        inProgressData: this.inProgressData,
-      },
+    const closed = await this.forms.open<InProgressData>(ProjectInprogressInfoComponent, {
+      managerList: this.addProjectDetail()?.ManagerList ?? [],
+      inProgressData: this.inProgressData,
     });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<InProgressData>();
-    this.commonService.enableMenu();
+    const data = closed?.data;
     if (data) {
       this.inProgressData = data;
     } else {
@@ -307,19 +291,19 @@ export class AddRestorationProjectComponent implements OnInit {
   }
 
   onProjectTypeChange(value: ProjectTypeValue): void {
-    if (!this.writing && sameId(value, ADD_NEW_ENTRY_ID)) {
+    if (!this.writing && sameId(value, AddNewEntryId.projectLists)) {
       void this.presentProjectTypeAlert();
     }
   }
 
   onProjectOfficeStatusChange(value: number | string | null): void {
-    if (!this.writing && sameId(value, ADD_NEW_ENTRY_ID)) {
+    if (!this.writing && sameId(value, AddNewEntryId.projectLists)) {
       void this.presentProjectOfficeStatusAlert();
     }
   }
 
   onLocationChange(value: number | null): void {
-    if (!this.writing && sameId(value, ADD_NEW_ENTRY_ID)) {
+    if (!this.writing && sameId(value, AddNewEntryId.projectLists)) {
       this.quietly(() => this.user.controls.LocationId.setValue(null));
       void this.presentLocationAlert();
     }
@@ -335,16 +319,10 @@ export class AddRestorationProjectComponent implements OnInit {
   }
 
   async showDatePicker(): Promise<void> {
-    const control = this.user.controls.ProjectDate;
-    const start = calendarDay(control.value) ?? new Date();
-    const picked = await this.commonService.showDatePicker(start, 'date', 'mediumDate');
-    if (picked === false) {
-      control.markAsTouched();
-      return;
+    const picked = await pickDateInto(this.commonService, this.user.controls.ProjectDate);
+    if (picked !== false) {
+      this.ProjectDateValue.set(picked);
     }
-    control.setValue(picked);
-    control.markAsDirty();
-    this.ProjectDateValue.set(picked);
   }
 
   // -------------------------------------------------------------------------
@@ -366,13 +344,13 @@ export class AddRestorationProjectComponent implements OnInit {
 
   async addProjectType(name: string): Promise<void> {
     const control = this.user.controls.ProjectTypeId;
-    const reply = await this.configService.get<AddProjectTypeReply>('ProjectApi/AddProjectType', { name });
+    const reply = await this.projectApi.addProjectType(name);
     if (!reply) {
       control.setValue(null); // never keep the "add new" entry as the project's type
       return;
     }
     this.projectTypeList.set(reply.projectTypeList ?? []);
-    this.delays.after(WRITE_DELAY_MS, () => this.quietly(() => control.setValue(reply.Id)));
+    this.delays.later(() => this.quietly(() => control.setValue(reply.Id)));
   }
 
   async presentProjectOfficeStatusAlert(): Promise<void> {
@@ -391,15 +369,13 @@ export class AddRestorationProjectComponent implements OnInit {
 
   async addProjectOfficeStatus(name: string): Promise<void> {
     const control = this.user.controls.ProjectOfficeStatusId;
-    const reply = await this.configService.get<AddOfficeStatusReply>('ProjectApi/AddProjectOfficeStatus', {
-      name,
-    });
+    const reply = await this.projectApi.addOfficeStatus(name);
     if (!reply) {
       control.setValue(null); // never keep the "add new" entry as the office status
       return;
     }
     this.officeStatusList.set(reply.projectOfficeStatusList ?? []);
-    this.delays.after(WRITE_DELAY_MS, () => this.quietly(() => control.setValue(reply.Id)));
+    this.delays.later(() => this.quietly(() => control.setValue(reply.Id)));
   }
 
   async presentLocationAlert(): Promise<void> {
@@ -426,22 +402,12 @@ export class AddRestorationProjectComponent implements OnInit {
   }
 
   async addLocation(location: NewLocation): Promise<void> {
-    const reply = await this.configService.get<AddLocationReply>('ProjectApi/AddClientLocation', {
-      ClientId: this.locationClientId(),
-      LocationName: location.Location,
-      Address: location.Address,
-      Zip: location.Zip,
-      City: location.City,
-      State: location.State,
-      Country: location.Country,
-    });
+    const reply = await this.projectApi.addLocation(this.locationClientId(), location);
     if (!reply) {
       return;
     }
     this.locationList.set(reply.LocationList ?? []);
-    this.delays.after(WRITE_DELAY_MS, () =>
-      this.quietly(() => this.user.controls.LocationId.setValue(chosenId(reply.Id))),
-    );
+    this.delays.later(() => this.quietly(() => this.user.controls.LocationId.setValue(chosenId(reply.Id))));
   }
 
   // -------------------------------------------------------------------------
@@ -474,7 +440,7 @@ export class AddRestorationProjectComponent implements OnInit {
           : null,
       },
     );
-    const reply = await this.configService.post<SaveProjectReply>('ProjectApi/SaveProject', body);
+    const reply = await this.projectApi.save(body);
     if (!reply) {
       return;
     }
@@ -496,11 +462,9 @@ export class AddRestorationProjectComponent implements OnInit {
       StatusId: statusId,
       WorkOrderId: null,
     };
-    const modal = await this.modalCtrl.create({ component, componentProps: { ProjectData: projectData } });
-    await modal.present();
-    await modal.onDidDismiss();
+    await this.forms.open(component, { ProjectData: projectData }, { keepMenu: true });
     await this.close();
-    void this.commonService.hideLoading();
+    void this.commonService.hideAllLoading();
   }
 
   closeModal(): Promise<boolean> {
@@ -547,12 +511,7 @@ export class AddRestorationProjectComponent implements OnInit {
   }
 
   private async readIsRestoration(): Promise<boolean> {
-    let restoration = false;
-    try {
-      restoration = (await this.store.get('IsRestoration')) === 'true';
-    } catch {
-      restoration = false;
-    }
+    const restoration = (await this.store.read('IsRestoration')) === 'true';
     if (!restoration) {
       // The referral type is asked for only with the restoration fields.
       this.user.controls.ReferralTypeId.clearValidators();

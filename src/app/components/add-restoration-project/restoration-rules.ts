@@ -1,4 +1,7 @@
-import { ProjectStatusId, sameId } from '../../services/project.types';
+import { ProjectStatusId, type NewLocation } from '../../services/api/project-api.service';
+import { sameId } from '../../services/entry-ids';
+
+export type { NewLocation };
 
 /** Which button saved: "Save Project" (0) or "Save & Schedule" (1). */
 export const SaveKind = { project: 0, schedule: 1 } as const;
@@ -50,15 +53,6 @@ export function projectTypeProblem(name: string | null | undefined): string | nu
 
 export function officeStatusProblem(name: string | null | undefined): string | null {
   return isBlank(name) ? 'Please enter Office Status' : null;
-}
-
-export interface NewLocation {
-  Location: string;
-  Address: string;
-  Zip: string;
-  City: string;
-  State: string;
-  Country: string;
 }
 
 /** The ZIP as typed, untrimmed: three to six letters or digits. */

@@ -3,7 +3,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
@@ -15,18 +14,13 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 
-import { KeyValueStore } from '../../platform/key-value-store';
+import { KeyValueStore, idText } from '../../platform/key-value-store';
 import { TopicBus } from '../../platform/topic-bus';
 import { AlertDialogs } from '../../services/alert-dialogs';
+import { ProjectApiService, type ProjectListDto } from '../../services/api/project-api.service';
 import { CommonService } from '../../services/common.service';
-import { ConfigService } from '../../services/config.service';
-import type { ProjectListDto } from '../../services/project.types';
-import { AddProjectComponent } from '../add-project/add-project.component';
-import { AddRestorationProjectComponent } from '../add-restoration-project/add-restoration-project.component';
-
-interface DeleteReply {
-  Message: string;
-}
+import { FormOpener } from '../../services/form-opener';
+import { projectFormFor } from '../project-form-choice';
 
 /**
  * The menu of one project card: its notes, invoices and (for restoration firms whose user may see
@@ -79,13 +73,13 @@ interface DeleteReply {
 })
 export class PopoverComponent implements OnInit {
   private readonly popoverCtrl = inject(PopoverController);
-  private readonly modalCtrl = inject(ModalController);
   private readonly dialogs = inject(AlertDialogs);
   private readonly navCtrl = inject(NavController);
   private readonly store = inject(KeyValueStore);
   private readonly topics = inject(TopicBus);
   private readonly commonService = inject(CommonService);
-  private readonly configService = inject(ConfigService);
+  private readonly projectApi = inject(ProjectApiService);
+  private readonly forms = new FormOpener();
 
   /** The card's project, whole. */
   readonly project = input.required<ProjectListDto>();
@@ -108,8 +102,8 @@ export class PopoverComponent implements OnInit {
   async gotoNotes(): Promise<void> {
     const { ProjectId, ProjectName } = this.project();
     void this.closeMenu();
-    await this.store.set('ProjectId', String(ProjectId));
-    await this.store.set('ProjectName', ProjectName ?? '');
+    await this.store.write('ProjectId', idText(ProjectId));
+    await this.store.write('ProjectName', ProjectName ?? '');
     this.openRoot('/notes');
   }
 
@@ -128,20 +122,10 @@ export class PopoverComponent implements OnInit {
   /** Opens the project form for this project; when it closes, for any reason, the list reloads. */
   async Edit(): Promise<void> {
     const projectId = this.project().ProjectId;
-    const restoration = this.isRestoration() === 'true';
+    const component = projectFormFor(this.isRestoration());
     void this.closeMenu();
-    this.commonService.diableMenu();
-    try {
-      const modal = await this.modalCtrl.create({
-        component: restoration ? AddRestorationProjectComponent : AddProjectComponent,
-        componentProps: { ProjectId: projectId },
-      });
-      await modal.present();
-      await modal.onDidDismiss();
-    } finally {
-      this.commonService.enableMenu();
-      this.topics.publish('refreshProjects');
-    }
+    await this.forms.open(component, { ProjectId: projectId });
+    this.topics.publish('refreshProjects');
   }
 
   async Delete(): Promise<void> {
@@ -155,9 +139,7 @@ export class PopoverComponent implements OnInit {
     if (!(await this.dialogs.confirm('Alert', 'Do you want to delete project'))) {
       return;
     }
-    const reply = await this.configService.delete<DeleteReply>('ProjectApi/DeleteProject', {
-      ProjectID: projectId,
-    });
+    const reply = await this.projectApi.delete(projectId);
     if (!reply) {
       return;
     }
@@ -167,26 +149,18 @@ export class PopoverComponent implements OnInit {
 
   private async readFlags(): Promise<void> {
     const [restoration, permission] = await Promise.all([
-      this.read('IsRestoration'),
-      this.read('IsClaimInfoPermission'),
+      this.store.read('IsRestoration'),
+      this.store.read('IsClaimInfoPermission'),
     ]);
     this.isRestoration.set(restoration ?? 'false');
     this.claimPermission.set(permission ?? 'false');
   }
 
-  private async read(key: string): Promise<string | null> {
-    try {
-      return await this.store.get(key);
-    } catch {
-      return null;
-    }
-  }
-
   private async storeProjectAndClient(): Promise<void> {
     const { ProjectId, ProjectName, ClientId } = this.project();
-    await this.store.set('ProjectClient', String(ClientId));
-    await this.store.set('ProjectId', String(ProjectId));
-    await this.store.set('ProjectName', ProjectName ?? '');
+    await this.store.write('ProjectClient', idText(ClientId));
+    await this.store.write('ProjectId', idText(ProjectId));
+    await this.store.write('ProjectName', ProjectName ?? '');
   }
 
   private closeMenu(): Promise<boolean> {

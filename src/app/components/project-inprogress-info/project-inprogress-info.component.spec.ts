@@ -3,9 +3,10 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { PlatformInfo } from '../../platform/platform-info';
 import { CommonService } from '../../services/common.service';
-import type { InProgressData, ManagerEntry } from '../../services/project.types';
+import type { ManagerEntry } from '../../services/api/project-api.service';
+import { FILL_DELAY_MS } from '../../services/delayed-fill';
+import type { InProgressData } from '../../services/project-form';
 import {
-  FILL_DELAY_MS,
   IN_PROGRESS_DATE_PATTERN,
   ProjectInprogressInfoComponent,
   inProgressProblem,

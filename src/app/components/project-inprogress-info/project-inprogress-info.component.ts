@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,13 +18,13 @@ import { addIcons } from 'ionicons';
 import { calendarOutline, close } from 'ionicons/icons';
 
 import { PlatformInfo } from '../../platform/platform-info';
+import type { ManagerEntry } from '../../services/api/project-api.service';
+import { calendarDay } from '../../services/calendar-day';
 import { CommonService } from '../../services/common.service';
-import { formatDate } from '../../services/format-date';
-import { PLACEHOLDER_ENTRY_ID, type InProgressData, type ManagerEntry } from '../../services/project.types';
-import { calendarDay } from './calendar-day';
-
-/** The given details are written this long after the dialog is created, once its select has options. */
-export const FILL_DELAY_MS = 500;
+import { pickDateInto, shownDate } from '../../services/date-field';
+import { DelayedFill } from '../../services/delayed-fill';
+import { PlaceholderEntryId } from '../../services/entry-ids';
+import type { InProgressData } from '../../services/project-form';
 
 /** How the dialog writes the dates it picks: the calendar day and a fixed time part. */
 export const IN_PROGRESS_DATE_PATTERN = "yyyy-MM-dd'T'00:00:00.000'Z'";
@@ -37,7 +37,7 @@ export function inProgressProblem(values: {
   StartDate: string;
   EndDate: string;
 }): string | null {
-  const noManager = values.managerId === null || values.managerId === PLACEHOLDER_ENTRY_ID;
+  const noManager = values.managerId === null || values.managerId === PlaceholderEntryId;
   const start = values.StartDate?.trim() ?? '';
   const end = values.EndDate?.trim() ?? '';
   if (start === '' && end === '' && noManager) {
@@ -90,6 +90,7 @@ export class ProjectInprogressInfoComponent {
   private readonly modalCtrl = inject(ModalController);
   private readonly commonService = inject(CommonService);
   private readonly fb = inject(NonNullableFormBuilder);
+  private readonly delays = new DelayedFill();
 
   readonly managerList = input<readonly ManagerEntry[] | null | undefined>([]);
   readonly inProgressData = input<InProgressData | null | undefined>(null);
@@ -97,34 +98,26 @@ export class ProjectInprogressInfoComponent {
   protected readonly isIos = inject(PlatformInfo).isIos();
   // Each rule is there for the form's state only: the checks of onSubmit decide and report.
   protected readonly form = this.fb.group({
-    managerId: this.fb.control<number>(PLACEHOLDER_ENTRY_ID, Validators.required),
+    managerId: this.fb.control<number>(PlaceholderEntryId, Validators.required),
     StartDate: ['', Validators.required],
     EndDate: ['', Validators.required],
   });
 
   protected readonly managers = computed(() =>
-    (this.managerList() ?? []).filter((m) => m.UserId !== PLACEHOLDER_ENTRY_ID),
+    (this.managerList() ?? []).filter((m) => m.UserId !== PlaceholderEntryId),
   );
   private readonly values = toSignal(this.form.valueChanges, { initialValue: this.form.getRawValue() });
-  protected readonly startText = computed(() => this.shownDate(this.values().StartDate));
-  protected readonly endText = computed(() => this.shownDate(this.values().EndDate));
+  protected readonly startText = computed(() => shownDate(this.values().StartDate));
+  protected readonly endText = computed(() => shownDate(this.values().EndDate));
 
   constructor() {
     addIcons({ calendarOutline, close });
-    const timer = setTimeout(() => this.fill(), FILL_DELAY_MS);
-    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+    // The given details are written once the manager select has its options.
+    this.delays.later(() => this.fill());
   }
 
   protected async showDatePicker(field: DateField): Promise<void> {
-    const control = this.form.controls[field];
-    const start = calendarDay(control.value) ?? new Date();
-    const picked = await this.commonService.showDatePicker(start, 'date', IN_PROGRESS_DATE_PATTERN);
-    if (picked === false) {
-      control.markAsTouched();
-      return;
-    }
-    control.setValue(picked);
-    control.markAsDirty();
+    await pickDateInto(this.commonService, this.form.controls[field], IN_PROGRESS_DATE_PATTERN);
   }
 
   protected onSubmit(): void {
@@ -152,13 +145,8 @@ export class ProjectInprogressInfoComponent {
     if (!data) {
       return;
     }
-    this.form.controls.managerId.setValue(data.projManagerId ?? PLACEHOLDER_ENTRY_ID);
+    this.form.controls.managerId.setValue(data.projManagerId ?? PlaceholderEntryId);
     this.form.controls.StartDate.setValue(data.start_date ?? '');
     this.form.controls.EndDate.setValue(data.completion_date ?? '');
-  }
-
-  private shownDate(text: string | undefined): string {
-    const day = calendarDay(text);
-    return day ? formatDate(day, 'mediumDate') : '';
   }
 }

@@ -36,7 +36,7 @@ describe('SideMenuComponent', () => {
         { provide: NavController, useValue: { navigateRoot } },
         { provide: MenuController, useValue: { close: async () => void steps.push('menu.close') } },
         { provide: AlertController, useValue: { create: alertCreate } },
-        { provide: KeyValueStore, useValue: { get: async () => stored } },
+        { provide: KeyValueStore, useValue: { read: async () => stored } },
         { provide: BrowserWindow, useValue: { openInApp } },
         { provide: CommonService, useValue: { showToast } },
         { provide: SignOutService, useValue: { signOut } },

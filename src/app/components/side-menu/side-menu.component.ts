@@ -154,12 +154,7 @@ export class SideMenuComponent {
 
   /** The stored account record's `URL`, or null when no record with an address is stored. */
   private async storedAccountPage(): Promise<string | null> {
-    let stored: string | null;
-    try {
-      stored = await this.store.get('userStripeDetails');
-    } catch {
-      return null;
-    }
+    const stored = await this.store.read('userStripeDetails');
     let record: unknown;
     try {
       record = JSON.parse(stored ?? 'null');

@@ -18,7 +18,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
-import type { ProjectData } from '../../services/project.types';
+import type { ProjectData } from '../../services/project-form';
 
 /**
  * What the placeholder forms share until their areas are built: the project they were opened for

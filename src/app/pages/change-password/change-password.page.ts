@@ -3,16 +3,12 @@ import { NonNullableFormBuilder } from '@angular/forms';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 
+import { LoginApiService } from '../../services/api/login-api.service';
 import { CommonService } from '../../services/common.service';
-import { ConfigService } from '../../services/config.service';
 import { SIGN_OUT_FAILED, SignOutService } from '../../services/sign-out.service';
 
 /** Shown when the request breaks off before the server's answer could be handled. */
 export const CHANGE_FAILED = 'Could not change the password, please try again';
-
-interface ChangeReply {
-  Message?: string;
-}
 
 /**
  * Changes the signed-in user's password, then signs out without asking: the new password is the one
@@ -27,7 +23,7 @@ interface ChangeReply {
 })
 export class ChangePasswordPage {
   private readonly fb = inject(NonNullableFormBuilder);
-  private readonly config = inject(ConfigService);
+  private readonly loginApi = inject(LoginApiService);
   private readonly commonService = inject(CommonService);
   private readonly signOutService = inject(SignOutService);
 
@@ -50,11 +46,7 @@ export class ChangePasswordPage {
         return;
       }
       const { OldPassword, NewPassword, ConfirmPassword } = this.user.getRawValue();
-      const reply = await this.config.post<ChangeReply>('ChangePassword', {
-        OldPassword,
-        NewPassword,
-        ConfirmPassword,
-      });
+      const reply = await this.loginApi.changePassword({ OldPassword, NewPassword, ConfirmPassword });
       if (!reply) {
         return; // Refused or failed, and already reported: the user stays signed in with the typed fields.
       }

@@ -11,8 +11,9 @@ import { NavigationApp } from '../../platform/navigation-app';
 import { PhoneDialer } from '../../platform/phone-dialer';
 import { CommonService } from '../../services/common.service';
 import { ConfigService } from '../../services/config.service';
-import type { ClientCard, ClientListReply } from './client-list';
-import { ClientsPage, SCROLL_WAIT_MS } from './clients.page';
+import type { ClientCard, ClientListReply } from '../../services/api/client-api.service';
+import { SCROLL_WAIT_MS } from '../../services/paged-list';
+import { ClientsPage } from './clients.page';
 
 /** What the tests reach of the page. */
 interface PageView {

@@ -9,31 +9,40 @@ import {
 } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, call, location, mail, menu, pencil, trash } from 'ionicons/icons';
 
 import { AddClientComponent } from '../../components/add-client/add-client.component';
 import { EmailComposer } from '../../platform/email-composer';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { KeyValueStore, idText } from '../../platform/key-value-store';
 import { NavigationApp } from '../../platform/navigation-app';
 import { PhoneDialer } from '../../platform/phone-dialer';
 import { AlertDialogs } from '../../services/alert-dialogs';
+import {
+  CLIENT_PAGE_SIZE,
+  ClientApiService,
+  type ClientCard,
+  type ClientListReply,
+} from '../../services/api/client-api.service';
 import { CommonService } from '../../services/common.service';
-import { ConfigService } from '../../services/config.service';
-import { ClientCard, ClientListReply, ClientQuery, destinationOf } from './client-list';
+import { PlaceholderEntryId } from '../../services/entry-ids';
+import { FormOpener } from '../../services/form-opener';
+import { PagedList, type PageRequest } from '../../services/paged-list';
+import { destinationOf } from './client-list';
 
-export const PAGE_SIZE = 10;
-/** Endless scrolling asks for the next page this long after the list's end is reached. */
-export const SCROLL_WAIT_MS = 1000;
-/** Filter entry that stands for every type or status; never offered, and means no filter. */
-const PLACEHOLDER_ENTRY_ID = -1;
 /** What the selects hold after the page has been left: matches no entry, so the placeholder shows. */
-const NO_CHOICE = String(PLACEHOLDER_ENTRY_ID);
+const NO_CHOICE = String(PlaceholderEntryId);
 
-function firstPageQuery(): ClientQuery {
-  return { ClientName: '', ClientType: '', ClientStatus: '', PageNumber: 1, PageSize: PAGE_SIZE };
+/** The filters of the list query; empty for none. */
+interface ClientFilters {
+  ClientName: string;
+  ClientType: string | number;
+  ClientStatus: string | number;
+}
+
+function noFilters(): ClientFilters {
+  return { ClientName: '', ClientType: '', ClientStatus: '' };
 }
 
 /** An amount with two decimals, as the cards show it; blank when missing. */
@@ -54,9 +63,8 @@ export function twoDecimals(amount: number | null | undefined): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ClientsPage implements OnDestroy {
-  private readonly config = inject(ConfigService);
+  private readonly clientApi = inject(ClientApiService);
   private readonly commonService = inject(CommonService);
-  private readonly modalCtrl = inject(ModalController);
   private readonly dialogs = inject(AlertDialogs);
   private readonly navCtrl = inject(NavController);
   private readonly store = inject(KeyValueStore);
@@ -64,16 +72,19 @@ export class ClientsPage implements OnDestroy {
   private readonly navigationApp = inject(NavigationApp);
   private readonly phoneDialer = inject(PhoneDialer);
   private readonly content = viewChild(IonContent);
+  /** While the client form or the delete confirmation is open, add, edit and delete do nothing. */
+  private readonly forms = new FormOpener();
+  private readonly list = new PagedList<ClientCard>((request) => this.fetchPage(request));
 
   /** The cards shown; none until the first reply and again once the page has been left. */
-  protected readonly clientsList = signal<readonly ClientCard[] | null>(null);
+  protected readonly clientsList = this.list.items;
   /** The last reply of an overlay load of page 1: the source of the filter entries. */
   protected readonly clientDetails = signal<ClientListReply | null>(null);
   protected readonly typeEntries = computed(() =>
-    (this.clientDetails()?.clientType ?? []).filter((t) => t.ClientTypeId !== PLACEHOLDER_ENTRY_ID),
+    (this.clientDetails()?.clientType ?? []).filter((t) => t.ClientTypeId !== PlaceholderEntryId),
   );
   protected readonly statusEntries = computed(() =>
-    (this.clientDetails()?.clientStatus ?? []).filter((s) => s.ClientStatusId !== PLACEHOLDER_ENTRY_ID),
+    (this.clientDetails()?.clientStatus ?? []).filter((s) => s.ClientStatusId !== PlaceholderEntryId),
   );
   /** The search field, the type select and the status select. */
   protected readonly ClientName = signal('');
@@ -81,22 +92,13 @@ export class ClientsPage implements OnDestroy {
   protected readonly Statusqwerty = signal<string | number>('');
   protected readonly twoDecimals = twoDecimals;
 
-  /** The query of every list call; actions change single fields of it. */
-  private user: ClientQuery = firstPageQuery();
+  /** The filters of every list call; actions change single fields of it. */
+  private user: ClientFilters = noFilters();
   /** While false (the page is not shown), changes of the search field and the selects start nothing. */
   private viewLoad = false;
-  /** False while the client form or the delete confirmation is open: add, edit and delete do nothing. */
-  private isAddClientButton = true;
-  /**
-   * Bumped by every page-1 load (and on leaving): a reply from an older generation answers a query
-   * that has been replaced, so it is dropped.
-   */
-  private listGeneration = 0;
   /** Orders the overlay page-1 loads, so the filter entries come from the latest one that answered. */
   private filterLoads = 0;
   private filtersShown = 0;
-  /** Next-page requests waiting out their delay, with the scroll event each will end. */
-  private readonly pendingPages = new Map<ReturnType<typeof setTimeout>, InfiniteScrollCustomEvent>();
 
   constructor() {
     addIcons({ add, call, location, mail, menu, pencil, trash });
@@ -104,30 +106,28 @@ export class ClientsPage implements OnDestroy {
 
   ionViewWillEnter(): void {
     this.viewLoad = true;
-    this.user = firstPageQuery();
+    this.user = noFilters();
     void this.dashboard();
   }
 
   ionViewDidLeave(): void {
     this.viewLoad = false;
     this.resetControls();
-    this.listGeneration += 1;
-    this.clientsList.set(null);
+    this.list.clear();
   }
 
   ngOnDestroy(): void {
     this.viewLoad = false;
     this.resetControls();
-    this.pendingPages.forEach((_event, timer) => clearTimeout(timer));
   }
 
   protected openMenu(): void {
     this.commonService.openMenu();
   }
 
-  /** Loads the query's page with the loading overlay: page 1 replaces the list, later pages extend it. */
+  /** Loads page 1 of the query with the loading overlay; its reply replaces the list. */
   async dashboard(): Promise<void> {
-    await this.loadPage(true);
+    await this.list.reload();
   }
 
   protected onClientSearch(text: string | null | undefined): void {
@@ -135,10 +135,9 @@ export class ClientsPage implements OnDestroy {
       return;
     }
     this.ClientName.set(text ?? '');
-    this.user.PageNumber = 1;
     this.scrollToTop();
     this.user.ClientName = text ?? '';
-    void this.loadPage(false);
+    void this.list.reload({ quiet: true });
   }
 
   protected onClientTypeChange(value: string | number): void {
@@ -146,7 +145,6 @@ export class ClientsPage implements OnDestroy {
       return;
     }
     this.ClientType.set(value);
-    this.user.PageNumber = 1;
     this.scrollToTop();
     this.user.ClientType = String(value) === NO_CHOICE ? '' : value;
     void this.dashboard();
@@ -157,81 +155,52 @@ export class ClientsPage implements OnDestroy {
       return;
     }
     this.Statusqwerty.set(value);
-    this.user.PageNumber = 1;
     this.scrollToTop();
     this.user.ClientStatus = String(value) === NO_CHOICE ? '' : value;
     void this.dashboard();
   }
 
   protected async doRefresh(event: RefresherCustomEvent): Promise<void> {
-    this.user.PageNumber = 1;
     await this.dashboard();
     await event.target.complete();
   }
 
   /** The end of the list was reached: after a short wait ask for the next page, without waiting for it. */
   protected pagination(event: InfiniteScrollCustomEvent): void {
-    const timer = setTimeout(() => {
-      this.pendingPages.delete(timer);
-      this.user.PageNumber += 1;
-      void this.dashboard();
-      void event.target.complete();
-    }, SCROLL_WAIT_MS);
-    this.pendingPages.set(timer, event);
+    void this.list.loadMore(event);
   }
 
   /** Opens the client form, for a new client or for `card`; reloads page 1 whenever it closes. */
   protected async Edit(card?: ClientCard): Promise<void> {
-    if (!this.isAddClientButton) {
-      return;
-    }
-    this.commonService.diableMenu();
-    this.isAddClientButton = false;
-    try {
-      const modal = await this.modalCtrl.create({
-        component: AddClientComponent,
-        componentProps: card
-          ? {
-              ClientId: card.ClientId,
-              ClientTypeId: card.ClientTypeId,
-              ClientTypeName: card.ClientTypeName ?? '',
-              isNewClient: false,
-            }
-          : { ClientId: 0, ClientTypeId: 1, ClientTypeName: '', isNewClient: true },
-      });
-      await modal.present();
-      await modal.onDidDismiss();
-    } finally {
-      this.commonService.enableMenu();
-      this.becomeReady();
+    const closed = await this.forms.open(
+      AddClientComponent,
+      card
+        ? {
+            ClientId: card.ClientId,
+            ClientTypeId: card.ClientTypeId,
+            ClientTypeName: card.ClientTypeName ?? '',
+            isNewClient: false,
+          }
+        : { ClientId: 0, ClientTypeId: 1, ClientTypeName: '', isNewClient: true },
+    );
+    if (closed !== null) {
+      this.reloadFromTop();
     }
   }
 
   protected async Delete(card: ClientCard): Promise<void> {
-    if (!this.isAddClientButton) {
-      return;
-    }
-    this.isAddClientButton = false;
-    let confirmed = false;
-    try {
-      confirmed = await this.presentAlert();
-      if (confirmed) {
-        const reply = await this.config.delete<{ Message?: string }>('ClientApi/DeleteClient', {
-          ClientId: card.ClientId,
-          ClientTypeId: card.ClientTypeId,
-          ClientCompanyId: card.ClientCompanyId,
-          PersonId: card.PersonId,
-        });
-        if (reply && reply.Message) {
-          void this.commonService.showSuccessToast(reply.Message);
-        }
+    const confirmed = await this.forms.hold(async () => {
+      if (!(await this.presentAlert())) {
+        return false;
       }
-    } finally {
-      if (confirmed) {
-        this.becomeReady();
-      } else {
-        this.isAddClientButton = true;
+      const reply = await this.clientApi.delete(card);
+      if (reply && reply.Message) {
+        void this.commonService.showSuccessToast(reply.Message);
       }
+      return true;
+    });
+    if (confirmed) {
+      this.reloadFromTop();
     }
   }
 
@@ -242,14 +211,14 @@ export class ClientsPage implements OnDestroy {
 
   /** The client's projects: the projects tab in client mode. */
   protected async goToProjectPage(card: ClientCard): Promise<void> {
-    await this.store.set('ProjectClientId', String(card.ClientId));
-    await this.store.set('clientCompanyName', card.Name ?? '');
+    await this.store.write('ProjectClientId', idText(card.ClientId));
+    await this.store.write('clientCompanyName', card.Name ?? '');
     await this.navCtrl.navigateForward('/home/tabs/projects');
   }
 
   /** The client's estimates, as a new root. A build without the estimate list opens nothing. */
   protected async goToEstimatePage(card: ClientCard): Promise<void> {
-    await this.store.set('ClientId', String(card.ClientId));
+    await this.store.write('ClientId', idText(card.ClientId));
     await this.navCtrl.navigateRoot('/estimates').catch(() => false);
   }
 
@@ -270,51 +239,27 @@ export class ClientsPage implements OnDestroy {
     return [card.City, card.Country].filter((part) => !!part).join(', ');
   }
 
-  /** After the form or a confirmed delete: taps work again and page 1 reloads with the filters in force. */
-  private becomeReady(): void {
-    this.isAddClientButton = true;
-    this.user.PageNumber = 1;
+  /** After the form or a confirmed delete: page 1 reloads with the filters in force. */
+  private reloadFromTop(): void {
     this.scrollToTop();
     void this.dashboard();
   }
 
-  private async loadPage(withOverlay: boolean): Promise<void> {
-    const query = { ...this.user };
-    const firstPage = query.PageNumber === 1;
-    if (firstPage) {
-      this.listGeneration += 1;
-      this.cancelPendingPages();
-    }
-    const generation = this.listGeneration;
-    const filterLoad = withOverlay && firstPage ? ++this.filterLoads : 0;
-    const reply = withOverlay
-      ? await this.config.get<ClientListReply>('ClientApi/ClientList', query)
-      : await this.config.getWithoutLoader<ClientListReply>('ClientApi/ClientList', query);
+  /** One page of the query; the overlay loads of page 1 also bring the filter entries. */
+  private async fetchPage({ pageNumber, quiet }: PageRequest): Promise<readonly ClientCard[] | null | false> {
+    const filterLoad = !quiet && pageNumber === 1 ? ++this.filterLoads : 0;
+    const reply = await this.clientApi.list(
+      { ...this.user, PageNumber: pageNumber, PageSize: CLIENT_PAGE_SIZE },
+      quiet,
+    );
     if (!reply) {
-      // A later page that failed is asked for again by the next scroll to the end.
-      if (!firstPage && generation === this.listGeneration && this.user.PageNumber === query.PageNumber) {
-        this.user.PageNumber -= 1;
-      }
-      return;
+      return false;
     }
     if (filterLoad > this.filtersShown) {
       this.filtersShown = filterLoad;
       this.clientDetails.set(reply);
     }
-    if (generation !== this.listGeneration) {
-      return;
-    }
-    const cards = reply.clientsList ?? [];
-    this.clientsList.update((list) => (firstPage ? cards : [...(list ?? []), ...cards]));
-  }
-
-  /** A new first page replaces the list: a next page asked for at the end of the old one is not wanted. */
-  private cancelPendingPages(): void {
-    this.pendingPages.forEach((event, timer) => {
-      clearTimeout(timer);
-      void event.target.complete();
-    });
-    this.pendingPages.clear();
+    return reply.clientsList ?? null;
   }
 
   private resetControls(): void {

@@ -1,10 +1,5 @@
-import {
-  DayFigures,
-  describeSeries,
-  formatMoney,
-  getFilteredChartsData,
-  padCount,
-} from './dashboard-figures';
+import type { DayFigures } from '../../services/api/dashboard-api.service';
+import { describeSeries, formatMoney, getFilteredChartsData, padCount } from './dashboard-figures';
 
 describe('dashboard figures', () => {
   it.each([

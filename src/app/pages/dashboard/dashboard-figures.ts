@@ -1,67 +1,9 @@
+import type { DayFigures } from '../../services/api/dashboard-api.service';
 import { formatDate } from '../../services/format-date';
 
-/**
- * The dashboard's wire records, in the server's casing, and the pure rules that turn them into what
- * the tiles and charts show. Any part of a reply may be missing.
- */
-
-/** "Dashboard": the counter tiles. */
-export interface CountersReply {
-  noOfInProgessTask?: number | null;
-  noOfNewEstimates?: number | null;
-  noOfProgressProjects?: number | null;
-}
-
-export interface ProjectStatusCounts {
-  Completed?: number;
-  InProgress?: number;
-  New?: number;
-  Cancelled?: number;
-  FollowUp?: number;
-  OnPause?: number;
-}
-
-export interface EstimateStatusCounts {
-  Accept?: number;
-  New?: number;
-  Reject?: number;
-}
-
-export interface InvoiceStatusCounts {
-  Cancelled?: number;
-  Paid?: number;
-  PartiallyPaid?: number;
-  Unpaid?: number;
-}
-
-/** "DashboardStatic": the total tiles and the status doughnuts. */
-export interface TotalsReply {
-  Dashboard?: {
-    Open_Projects?: number | null;
-    Open_Estimates?: number | null;
-    NumberofOutstandingInvoices?: number | null;
-  } | null;
-  Project?: ProjectStatusCounts | null;
-  Estimate?: EstimateStatusCounts | null;
-  Invoice?: InvoiceStatusCounts | null;
-}
-
-/** One day of "DashboardCharts" (or, in `counts`, the whole period's totals). */
-export interface DayFigures {
-  Date?: string | null;
-  Completed_projects?: number | null;
-  Accept_Estimates?: number | null;
-  AcceptAmount_of_Estimates?: number | null;
-  Paid_Invoices?: number | null;
-  AmountofPaidInvoices?: number | null;
-}
+/** The pure rules that turn the dashboard's replies into what the tiles and charts show. */
 
 export type DayField = Exclude<keyof DayFigures, 'Date'>;
-
-export interface ChartsReply {
-  charts?: DayFigures[] | null;
-  counts?: DayFigures[] | null;
-}
 
 /** The periods of the analytics pick-list, in its order, with the `Flag` each sends. */
 export const ANALYTIC_PERIODS = [

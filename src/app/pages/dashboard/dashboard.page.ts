@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  OnDestroy,
   Type,
   computed,
   inject,
@@ -10,17 +11,22 @@ import {
 } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { add, business, folderOpen, menu } from 'ionicons/icons';
 
 import { AddClientComponent } from '../../components/add-client/add-client.component';
-import { AddProjectComponent } from '../../components/add-project/add-project.component';
-import { AddRestorationProjectComponent } from '../../components/add-restoration-project/add-restoration-project.component';
+import { projectFormFor } from '../../components/project-form-choice';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { TopicBus } from '../../platform/topic-bus';
+import {
+  DashboardApiService,
+  type DayFigures,
+  type EstimateStatusCounts,
+  type InvoiceStatusCounts,
+  type ProjectStatusCounts,
+} from '../../services/api/dashboard-api.service';
 import { CommonService } from '../../services/common.service';
-import { ConfigService } from '../../services/config.service';
+import { FormOpener } from '../../services/form-opener';
 import {
   type Chart,
   ESTIMATE_SEGMENTS,
@@ -35,14 +41,7 @@ import {
 import {
   ANALYTIC_PERIODS,
   type AnalyticFlag,
-  type ChartsReply,
-  type CountersReply,
   type DayField,
-  type DayFigures,
-  type EstimateStatusCounts,
-  type InvoiceStatusCounts,
-  type ProjectStatusCounts,
-  type TotalsReply,
   describeSeries,
   formatMoney,
   getFilteredChartsData,
@@ -90,11 +89,11 @@ interface StatusCounts {
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardPage {
-  private readonly config = inject(ConfigService);
+export class DashboardPage implements OnDestroy {
+  private readonly dashboardApi = inject(DashboardApiService);
   private readonly commonService = inject(CommonService);
-  private readonly modalCtrl = inject(ModalController);
   private readonly store = inject(KeyValueStore);
+  private readonly forms = new FormOpener();
   private readonly topics = inject(TopicBus);
   private readonly content = viewChild(IonContent);
   private readonly projectsLine = viewChild<ElementRef<HTMLCanvasElement>>('projectsLine');
@@ -155,13 +154,20 @@ export class DashboardPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    const name = await this.read('LoggedInUserName');
-    this.IsRestoration.set(await this.read('IsRestoration'));
+    const name = await this.store.read('LoggedInUserName');
+    this.IsRestoration.set(await this.store.read('IsRestoration'));
     this.topics.publish('username', name ?? '');
     this.commonService.enableMenu();
     this.counterRequest.PageNumber = 1;
     this.counterRequest.PageSize = 10;
     await this.dashboard();
+  }
+
+  /** The charts hold their canvases and listeners: they go with the page. */
+  ngOnDestroy(): void {
+    for (const chart of Object.values(this.charts)) {
+      chart.destroy();
+    }
   }
 
   protected openMenu(): void {
@@ -172,7 +178,7 @@ export class DashboardPage {
   async dashboard(): Promise<void> {
     void this.dashboardStates();
     void this.getDashboardChartsData();
-    const reply = await this.config.get<CountersReply>('Dashboard', this.counterRequest);
+    const reply = await this.dashboardApi.counters(this.counterRequest);
     if (!reply) {
       return;
     }
@@ -186,7 +192,7 @@ export class DashboardPage {
 
   /** The total tiles and the status doughnuts. */
   async dashboardStates(): Promise<void> {
-    const reply = await this.config.getWithoutLoader<TotalsReply>('DashboardStatic');
+    const reply = await this.dashboardApi.totals();
     if (!reply) {
       return;
     }
@@ -210,9 +216,7 @@ export class DashboardPage {
   /** The period tiles and the five line charts of the chosen period. */
   async getDashboardChartsData(): Promise<void> {
     const call = ++this.chartCalls;
-    const reply = await this.config.getWithoutLoader<ChartsReply>('DashboardCharts', {
-      Flag: this.analyticFilter(),
-    });
+    const reply = await this.dashboardApi.charts(this.analyticFilter());
     if (!reply || call !== this.chartCalls) {
       return; // Failed, empty, or answering a period chosen before the current one.
     }
@@ -252,8 +256,7 @@ export class DashboardPage {
   }
 
   protected async openAddProjectModal(): Promise<void> {
-    const component = this.IsRestoration() === 'true' ? AddRestorationProjectComponent : AddProjectComponent;
-    await this.openForm(component, { ProjectId: 0 });
+    await this.openForm(projectFormFor(this.IsRestoration()), { ProjectId: 0 });
   }
 
   renderProjectsLineChart(): void {
@@ -334,21 +337,6 @@ export class DashboardPage {
 
   /** Opens a quick-add form with the side menu off until it closes; the figures stay as they are. */
   private async openForm(component: Type<unknown>, componentProps: Record<string, unknown>): Promise<void> {
-    this.commonService.diableMenu();
-    try {
-      const modal = await this.modalCtrl.create({ component, componentProps });
-      await modal.present();
-      await modal.onDidDismiss();
-    } finally {
-      this.commonService.enableMenu();
-    }
-  }
-
-  private async read(key: string): Promise<string | null> {
-    try {
-      return await this.store.get(key);
-    } catch {
-      return null;
-    }
+    await this.forms.open(component, componentProps);
   }
 }

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { LoginApiService } from '../../services/api/login-api.service';
 import { CommonService } from '../../services/common.service';
-import { ConfigService } from '../../services/config.service';
 import { validity } from '../../services/form-validity';
 
 /** A company ID is nothing but digits (leading zeros included). */
@@ -12,10 +12,6 @@ const COMPANY_ID = /^[0-9]*$/;
 export const INVALID_COMPANY_ID = 'Enter valid Company Id';
 /** Shown when the request breaks off before the server's answer could be handled. */
 export const RESET_FAILED = 'Could not reset the password, please try again';
-
-interface ResetReply {
-  Message?: string;
-}
 
 /** Password recovery: asks the server to reset the password of a user of a company. */
 @Component({
@@ -27,7 +23,7 @@ interface ResetReply {
 })
 export class ForgotPasswordPage {
   private readonly fb = inject(NonNullableFormBuilder);
-  private readonly config = inject(ConfigService);
+  private readonly loginApi = inject(LoginApiService);
   private readonly commonService = inject(CommonService);
   private readonly nav = inject(NavController);
 
@@ -53,10 +49,7 @@ export class ForgotPasswordPage {
         void this.commonService.showToast(INVALID_COMPANY_ID);
         return;
       }
-      const reply = await this.config.get<ResetReply>('LoginApi/ForgetPassword', {
-        CompanyId,
-        Email: username,
-      });
+      const reply = await this.loginApi.forgetPassword(CompanyId, username);
       if (!reply) {
         return; // A failure was already reported; the fields stay for another try.
       }

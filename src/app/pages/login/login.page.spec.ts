@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { Mock } from 'vitest';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { BrowserWindow } from '../../platform/browser-window';
@@ -21,7 +22,7 @@ const REPLY = {
 
 describe('LoginPage', () => {
   let writes: string[];
-  let get: ReturnType<typeof vi.fn>;
+  let get: Mock<(path: string, data: { TimeZone: string }) => Promise<unknown>>;
   let secureGet: ReturnType<typeof vi.fn>;
   let secureSet: ReturnType<typeof vi.fn>;
   let common: { diableMenu: ReturnType<typeof vi.fn>; showToast: ReturnType<typeof vi.fn> };

@@ -10,11 +10,11 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { PlatformInfo } from '../../platform/platform-info';
 import { SecureCredentialStore } from '../../platform/secure-store';
 import { API_URL } from '../../services/api-url';
+import { LoginApiService, type SignInRecord, type SignInReply } from '../../services/api/login-api.service';
 import { AuthTokenService } from '../../services/auth-token.service';
 import { CommonService } from '../../services/common.service';
-import { ConfigService } from '../../services/config.service';
 import { validity } from '../../services/form-validity';
-import { SignInRecord, SignInReply, parseRemembered } from './sign-in-record';
+import { parseRemembered } from './remembered-sign-in';
 import { signUpAddress } from './sign-up-address';
 import { signInTimeZone } from './time-zone';
 
@@ -37,7 +37,7 @@ const LINK_WINDOW = { closeButtonColor: '#2dc3e8', closeButtonCaption: 'Done', s
 })
 export class LoginPage implements OnInit {
   private readonly fb = inject(NonNullableFormBuilder);
-  private readonly config = inject(ConfigService);
+  private readonly loginApi = inject(LoginApiService);
   private readonly commonService = inject(CommonService);
   private readonly nav = inject(NavController);
   private readonly store = inject(KeyValueStore);
@@ -96,7 +96,7 @@ export class LoginPage implements OnInit {
         // Kept whatever the outcome, so the next start and the next sign-out know the typed fields.
         await this.secureStore.set('rememberMeData', JSON.stringify(record));
       }
-      const reply = await this.config.get<SignInReply>('LoginApi', record);
+      const reply = await this.loginApi.signIn(record);
       if (reply === false) {
         return; // Already reported.
       }

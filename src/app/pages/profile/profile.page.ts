@@ -2,19 +2,8 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } 
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 
+import { LoginApiService, type ProfileReply } from '../../services/api/login-api.service';
 import { CommonService } from '../../services/common.service';
-import { ConfigService } from '../../services/config.service';
-
-/** The "Profile" reply: the fields the page shows. */
-export interface ProfileReply {
-  LoggedInUser?: {
-    FullName?: string;
-    Username?: string;
-    WorkPhone?: string;
-    Country?: string;
-  } | null;
-  role?: string;
-}
 
 /** Shown when the reply could not be handled. */
 export const PROFILE_FAILED = 'Could not load the profile, please try again';
@@ -28,7 +17,7 @@ export const PROFILE_FAILED = 'Could not load the profile, please try again';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfilePage implements OnInit {
-  private readonly config = inject(ConfigService);
+  private readonly loginApi = inject(LoginApiService);
   private readonly commonService = inject(CommonService);
 
   /** The reply of "Profile"; empty until it arrives. */
@@ -64,7 +53,7 @@ export class ProfilePage implements OnInit {
   /** Loads the profile and keeps the reply. */
   async dashboard(): Promise<void> {
     try {
-      const reply = await this.config.get<ProfileReply>('Profile');
+      const reply = await this.loginApi.profile();
       if (!reply || typeof reply !== 'object') {
         return; // Failed (already reported) or empty: the rows stay blank.
       }

@@ -1,6 +1,5 @@
+import { calendarDay } from '../../services/calendar-day';
 import { formatDate } from '../../services/format-date';
-import type { ProjectListDto } from '../../services/project.types';
-import { calendarDay } from '../../components/project-inprogress-info/calendar-day';
 
 /** A stored client filter as a whole number; 0 (all projects) for an empty, missing or other text. */
 export function clientFilter(stored: string | null | undefined): number {
@@ -17,17 +16,4 @@ export function cardDate(text: string | null | undefined): string {
 /** A card's amount after "$", exactly as sent; nothing for none. */
 export function cardAmount(amount: number | string | null | undefined): string {
   return amount === null || amount === undefined ? '' : String(amount);
-}
-
-/**
- * The list after a reply to one page request: page 1 replaces the list, later pages append to it.
- * A reply without a list counts as an empty page.
- */
-export function applyPage(
-  current: readonly ProjectListDto[],
-  pageNumber: number,
-  projects: readonly ProjectListDto[] | null | undefined,
-): ProjectListDto[] {
-  const page = projects ?? [];
-  return pageNumber === 1 ? [...page] : [...current, ...page];
 }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { Mock } from 'vitest';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -10,9 +11,10 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { TopicBus } from '../../platform/topic-bus';
 import { CommonService } from '../../services/common.service';
 import { ConfigService } from '../../services/config.service';
-import type { ProjectListDto } from '../../services/project.types';
-import { applyPage, cardAmount, cardDate, clientFilter } from './project-list';
-import { ProjectsPage, SCROLL_WAIT_MS } from './projects.page';
+import type { ProjectListDto } from '../../services/api/project-api.service';
+import { cardAmount, cardDate, clientFilter } from './project-list';
+import { SCROLL_WAIT_MS } from '../../services/paged-list';
+import { ProjectsPage } from './projects.page';
 
 const dto = (ProjectId: number): ProjectListDto => ({
   ProjectId,
@@ -27,16 +29,6 @@ const dto = (ProjectId: number): ProjectListDto => ({
 });
 
 describe('project list helpers', () => {
-  it.each([
-    [[dto(1)], 1, [dto(2)], [2]],
-    [[dto(1)], 2, [dto(2)], [1, 2]],
-    [[dto(1)], 2, [], [1]],
-    [[dto(1)], 2, null, [1]],
-    [[dto(1)], 1, undefined, []],
-  ])('a reply to page %# replaces page 1 and extends later pages', (current, page, projects, ids) => {
-    expect(applyPage(current, page, projects).map((p) => p.ProjectId)).toEqual(ids);
-  });
-
   it.each([
     ['4', 4],
     [' 12 ', 12],
@@ -79,7 +71,7 @@ interface PageView {
 }
 
 describe('ProjectsPage', () => {
-  let getWithoutLoader: ReturnType<typeof vi.fn>;
+  let getWithoutLoader: Mock<(path: string, query: Record<string, unknown>) => Promise<unknown>>;
   let store: Map<string, string>;
   let calls: string[];
   let modalCreate: ReturnType<typeof vi.fn>;
@@ -123,8 +115,8 @@ describe('ProjectsPage', () => {
         {
           provide: KeyValueStore,
           useValue: {
-            get: async (k: string) => store.get(k) ?? null,
-            set: async (k: string, v: string) => void store.set(k, v),
+            read: async (k: string) => store.get(k) ?? null,
+            write: async (k: string, v: string) => (store.set(k, v), true),
           },
         },
         { provide: ModalController, useValue: { create: modalCreate } },

@@ -1,10 +1,9 @@
 import {
   buildSaveProjectRequest,
   inProgressFromTracking,
-  sameId,
   type ProjectFormValues,
   type RestorationFormValues,
-} from './project.types';
+} from './project-form';
 
 const common: ProjectFormValues = {
   ProjectId: 57,
@@ -187,20 +186,5 @@ describe('inProgressFromTracking', () => {
       projManagerId: 1,
     });
     expect(inProgressFromTracking(null)).toBeNull();
-  });
-});
-
-describe('sameId', () => {
-  it.each([
-    [-2, -2, true],
-    ['-2', -2, true],
-    [2, 2, true],
-    ['2', 2, true],
-    [null, 0, false],
-    ['', 0, false],
-    [undefined, -2, false],
-    [3, 2, false],
-  ])('%j against %i → %s', (value, id, same) => {
-    expect(sameId(value, id)).toBe(same);
   });
 });

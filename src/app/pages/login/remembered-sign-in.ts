@@ -1,28 +1,4 @@
-import type { RequestData } from '../../services/request-encoding';
-
-/** What a sign-in sends, and what "Remember Me" keeps (as JSON text, keys in this order). */
-export interface SignInRecord extends RequestData {
-  CompanyId: string;
-  Email: string;
-  Password: string;
-  /** The phone's local date and time, URI-encoded (see `signInTimeZone`). */
-  TimeZone: string;
-}
-
-/** The payment-provider account record of a sign-in reply. */
-export interface StripeRecord {
-  URL: string;
-  CardPayments: string;
-  Transfers: string;
-}
-
-/** The fields of the "LoginApi" reply that the app reads. */
-export interface SignInReply {
-  token?: unknown;
-  LoggedInUserName?: string;
-  IsRestoration?: boolean;
-  Stripe?: StripeRecord | null;
-}
+import type { SignInRecord } from '../../services/api/login-api.service';
 
 /** The sign-in fields that a remembered record fills in. */
 export type RememberedFields = Pick<SignInRecord, 'CompanyId' | 'Email' | 'Password'>;

@@ -1,0 +1,68 @@
+import { DestroyRef, inject } from '@angular/core';
+
+/**
+ * A form that has loaded a record fills its pick-lists at once and writes the record's values this
+ * long afterwards, once the selects have their options; a new location list or a newly created entry
+ * follows the same delay.
+ */
+export const FILL_DELAY_MS = 500;
+
+/**
+ * Selects whose options depend on the plain values (a form's third step) are written this long after
+ * the reply.
+ */
+export const SELECT_FILL_DELAY_MS = 1000;
+
+/** The steps of a fill after a load; each runs once, in this order. */
+export interface FillSteps {
+  /** The pick-lists: at once. */
+  lists?: () => void;
+  /** The plain values: `FILL_DELAY_MS` later. */
+  values?: () => void;
+  /** The selects: `SELECT_FILL_DELAY_MS` later. */
+  selects?: () => void;
+}
+
+/**
+ * The delayed writes of one form: run in the order they were asked for, and dropped when the form
+ * goes away, so that a closed form never writes into its controls. Create it in the form's
+ * injection context (a field initializer).
+ */
+export class DelayedFill {
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(destroyRef: DestroyRef = inject(DestroyRef)) {
+    destroyRef.onDestroy(() => this.cancel());
+  }
+
+  /** Fills after a load: the lists now, then the values, then the selects. */
+  fill(steps: FillSteps): void {
+    steps.lists?.();
+    if (steps.values) {
+      this.after(FILL_DELAY_MS, steps.values);
+    }
+    if (steps.selects) {
+      this.after(SELECT_FILL_DELAY_MS, steps.selects);
+    }
+  }
+
+  /** Runs `work` `FILL_DELAY_MS` from now: the write that follows a new list. */
+  later(work: () => void): void {
+    this.after(FILL_DELAY_MS, work);
+  }
+
+  /** Runs `work` `ms` from now, unless the form has gone by then. */
+  after(ms: number, work: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      work();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /** Drops every write still waiting. */
+  cancel(): void {
+    this.timers.forEach((t) => clearTimeout(t));
+    this.timers.clear();
+  }
+}

@@ -1,0 +1,36 @@
+/**
+ * Pick-list entries that stand for something other than a record, and the one way to compare the ids
+ * that selects hold.
+ */
+
+/** The entry of a pick-list that stands for adding a new entry; choosing it asks for the new one. */
+export const AddNewEntryId = {
+  /** In the project lists: project type, office status and location (and the status forms' lists). */
+  projectLists: -2,
+  /** In the catalog lists: the client form's campaign source. */
+  catalogLists: -1,
+} as const;
+
+/** -1 in the other server lists: an entry that stands for all entries or for none; hidden, or no filter. */
+export const PlaceholderEntryId = -1;
+
+/** An id as a number, from a number or its text; null for an empty value, a boolean or other text. */
+function idValue(value: unknown): number | null {
+  if (typeof value === 'number') {
+    return Number.isFinite(value) ? value : null;
+  }
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/**
+ * Whether two values name the same id: a number and its text count alike ("-2" and -2, a loaded 1 and
+ * a picked "1"); an empty value never matches, not even another empty value.
+ */
+export function sameId(a: unknown, b: unknown): boolean {
+  const x = idValue(a);
+  return x !== null && x === idValue(b);
+}

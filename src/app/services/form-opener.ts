@@ -1,0 +1,102 @@
+import { Type, inject, signal } from '@angular/core';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+import { CommonService } from './common.service';
+
+/** What a form handed back when it closed: its data and the role it closed with. */
+export interface FormResult<T = unknown> {
+  data?: T;
+  role?: string;
+}
+
+/** The role of a form that could not be opened at all. */
+export const FORM_NOT_OPENED = 'not-opened';
+
+export interface OpenOptions {
+  /**
+   * Leaves the side menu as it is: for a form opened from another form, whose opener already has the
+   * menu off. Otherwise the menu is off while the form is open.
+   */
+  keepMenu?: boolean;
+}
+
+/**
+ * Opens the modal forms of one page or form. While a form is open the side menu is off and further
+ * taps that would open one are ignored; when it closes, whatever its outcome, the menu comes back on
+ * and the form's result is handed back. A form that fails to open counts as closed at once. Create
+ * one per screen in its injection context (`private readonly forms = new FormOpener();`).
+ */
+export class FormOpener {
+  private readonly modalCtrl = inject(ModalController);
+  private readonly commonService = inject(CommonService);
+  private readonly open$ = signal(false);
+
+  /** True while a form (or anything held with `hold`) is open. */
+  readonly isOpen = this.open$.asReadonly();
+
+  /**
+   * Opens `component` with `componentProps` and completes when it has closed, with what it handed
+   * back; null at once when a form is open already (the tap is ignored). Never rejects.
+   */
+  open<T = unknown>(
+    component: Type<unknown>,
+    componentProps?: Record<string, unknown>,
+    options: OpenOptions = {},
+  ): Promise<FormResult<T> | null> {
+    return this.hold(async () => {
+      if (!options.keepMenu) {
+        this.commonService.diableMenu();
+      }
+      try {
+        const modal = await this.modalCtrl.create({ component, componentProps });
+        await modal.present();
+        return await modal.onDidDismiss<T>();
+      } catch {
+        return { role: FORM_NOT_OPENED };
+      } finally {
+        if (!options.keepMenu) {
+          this.commonService.enableMenu();
+        }
+      }
+    });
+  }
+
+  /**
+   * Opens `component` and completes once it is on screen, without waiting for it to close: for a
+   * form that hands over to the next one and goes away. The side menu is left as it is. False when
+   * the form could not be opened.
+   */
+  async show(component: Type<unknown>, componentProps?: Record<string, unknown>): Promise<boolean> {
+    try {
+      const modal = await this.modalCtrl.create({ component, componentProps });
+      await modal.present();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Runs `work` (a confirmation, say) as if it were a form: taps that would open a form meanwhile are
+   * ignored. Null at once when something is open already.
+   */
+  async hold<R>(work: () => Promise<R>): Promise<R | null> {
+    if (this.open$()) {
+      return null;
+    }
+    this.open$.set(true);
+    try {
+      return await work();
+    } finally {
+      this.open$.set(false);
+    }
+  }
+}
+
+/** Closes the modal the calling form shows in (falling back to the top-most one). */
+export function modalCloser(): (data?: unknown, role?: string) => Promise<boolean> {
+  const own = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  const modalCtrl = inject(ModalController);
+  return (data?: unknown, role?: string) => (own ? own.dismiss(data, role) : modalCtrl.dismiss(data, role));
+}

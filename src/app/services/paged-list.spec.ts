@@ -1,0 +1,153 @@
+import { DestroyRef } from '@angular/core';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+
+import { PagedList, SCROLL_WAIT_MS, type PageRequest } from './paged-list';
+
+type Reply = readonly number[] | null | undefined | false;
+
+/** A page request that the test answers when it likes. */
+interface Pending {
+  request: PageRequest;
+  answer(reply: Reply): Promise<void>;
+}
+
+function scrollEvent() {
+  const complete = vi.fn(async () => undefined);
+  return { event: { target: { complete } } as unknown as InfiniteScrollCustomEvent, complete };
+}
+
+describe('PagedList', () => {
+  let pending: Pending[];
+  let destroy: () => void;
+  let list: PagedList<number>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    pending = [];
+    const callbacks: (() => void)[] = [];
+    destroy = () => callbacks.forEach((cb) => cb());
+    const destroyRef = { onDestroy: (cb: () => void) => (callbacks.push(cb), () => undefined) };
+    list = new PagedList<number>(
+      (request) =>
+        new Promise<Reply>((resolve) =>
+          pending.push({
+            request,
+            answer: async (reply) => {
+              resolve(reply);
+              await vi.advanceTimersByTimeAsync(0);
+            },
+          }),
+        ),
+      destroyRef as unknown as DestroyRef,
+    );
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  const take = () => pending.shift()!;
+
+  it.each<[string, Reply, number[]]>([
+    ['a page', [4, 5], [1, 2, 4, 5]],
+    ['an empty page', [], [1, 2]],
+    ['a reply without a list', null, [1, 2]],
+  ])('page 1 replaces the list and %s extends it', async (_, page2, shown) => {
+    expect(list.items()).toBeNull();
+    void list.reload();
+    await take().answer([1, 2]);
+    void list.loadMore(scrollEvent().event);
+    await vi.advanceTimersByTimeAsync(SCROLL_WAIT_MS);
+    await take().answer(page2);
+    expect(list.items()).toEqual(shown);
+    void list.reload();
+    await take().answer(undefined);
+    expect(list.items()).toEqual([]);
+  });
+
+  it('sends page 1 at once, quietly when asked', () => {
+    void list.reload({ quiet: true });
+    expect(pending.map((p) => p.request)).toEqual([{ pageNumber: 1, quiet: true }]);
+  });
+
+  it('waits before the next page, ends the scroll at once and completes once the page is handled', async () => {
+    void list.reload();
+    await take().answer([1]);
+    const { event, complete } = scrollEvent();
+    let outcome: string | undefined;
+    void list.loadMore(event).then((o) => (outcome = o));
+    await vi.advanceTimersByTimeAsync(SCROLL_WAIT_MS - 1);
+    expect(pending).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(pending[0]!.request.pageNumber).toBe(2);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(outcome).toBeUndefined();
+    await take().answer([2]);
+    expect(outcome).toBe('applied');
+  });
+
+  it('with loadThenWait asks at once and ends the scroll only after the wait that follows the reply', async () => {
+    void list.reload();
+    await take().answer([1]);
+    const { event, complete } = scrollEvent();
+    void list.loadMore(event, 'loadThenWait');
+    expect(pending[0]!.request.pageNumber).toBe(2);
+    await take().answer([2]);
+    expect(list.items()).toEqual([1, 2]);
+    await vi.advanceTimersByTimeAsync(SCROLL_WAIT_MS - 1);
+    expect(complete).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
+
+  it('steps the page number back when a later page fails, so the next scroll asks for it again', async () => {
+    void list.reload();
+    await take().answer([1]);
+    void list.loadMore(scrollEvent().event);
+    await vi.advanceTimersByTimeAsync(SCROLL_WAIT_MS);
+    await take().answer(false);
+    expect(list.pageNumber).toBe(1);
+    void list.loadMore(scrollEvent().event);
+    await vi.advanceTimersByTimeAsync(SCROLL_WAIT_MS);
+    expect(take().request.pageNumber).toBe(2);
+  });
+
+  it('drops replies to superseded requests, whatever order they arrive in', async () => {
+    void list.reload();
+    await take().answer([1]);
+    void list.loadMore(scrollEvent().event);
+    await vi.advanceTimersByTimeAsync(SCROLL_WAIT_MS);
+    const pageTwo = take();
+    void list.reload({ quiet: true });
+    void list.reload({ quiet: true });
+    const [older, newer] = pending.splice(0, 2);
+    await newer!.answer([9]);
+    await older!.answer([7, 8]);
+    await pageTwo.answer([2]);
+    expect(list.items()).toEqual([9]);
+  });
+
+  it('a new page 1 calls off a next page still waiting, ending its scroll', async () => {
+    void list.reload();
+    await take().answer([1]);
+    const { event, complete } = scrollEvent();
+    let outcome: string | undefined;
+    void list.loadMore(event).then((o) => (outcome = o));
+    void list.reload();
+    expect(complete).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(SCROLL_WAIT_MS);
+    expect(pending.map((p) => p.request.pageNumber)).toEqual([1]);
+    expect(outcome).toBe('dropped');
+  });
+
+  it('clear() empties the list and drops what is on its way; destroying the page calls off the waits', async () => {
+    void list.reload();
+    const first = take();
+    list.clear();
+    await first.answer([1]);
+    expect(list.items()).toBeNull();
+
+    void list.loadMore(scrollEvent().event);
+    destroy();
+    await vi.advanceTimersByTimeAsync(SCROLL_WAIT_MS);
+    expect(pending).toHaveLength(0);
+  });
+});
