@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { apis as registeredApis } from './apis';
 import { Accounts, type AccountsSeed, type Session } from './core/accounts';
-import { ApiError, ApiReply, fail, type AnyApiModule, type ApiModule, type Operation } from './core/api';
+import { ApiError, ApiReply, fail, type AnyApiModule, type Operation } from './core/api';
 import type { DelayRequest, FailureRequest, LoggedRequest } from './core/control-types';
 import { FaultPlan, RequestLog, operationPath, type PlannedFailure } from './core/control';
 import { checkBody, checkQuery, compileShape, type BodyShape } from './core/fields';
@@ -16,6 +16,7 @@ import {
   parseQueryLenient,
   rawQueryOf,
 } from './core/querystring';
+import { buildWorld, type World } from './core/world';
 import { accountsSeed as demoAccounts } from './fixtures/accounts';
 
 export interface ServerOptions {
@@ -39,9 +40,10 @@ export const DEFAULT_ALLOWED_ORIGINS: readonly string[] = [
 
 const UNAUTHORIZED = 'Authorization has been denied for this request.';
 
-/** The mutable world the handlers act on: accounts plus one state slice per API module. */
+/** What the handlers act on: accounts, the shared world and each API module's private slice. */
 class ServerState {
   accounts!: Accounts;
+  world!: World;
   private slices = new Map<AnyApiModule, unknown>();
 
   constructor(
@@ -53,12 +55,12 @@ class ServerState {
 
   reset(): void {
     this.accounts = new Accounts(this.accountsSeed());
+    this.world = buildWorld();
     this.slices = new Map(this.apis.map((api) => [api, api.seed()]));
   }
 
-  sliceOf<T>(api: ApiModule<T>): T {
-    if (!this.slices.has(api)) throw new Error(`API module "${api.name}" is not registered with this server`);
-    return this.slices.get(api) as T;
+  sliceOf(api: AnyApiModule): unknown {
+    return this.slices.get(api);
   }
 }
 
@@ -223,7 +225,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       query: query.ok ? query.value : {},
       body: body.ok ? body.value : undefined,
       state: state.sliceOf(api),
-      stateOf: (other) => state.sliceOf(other),
+      world: state.world,
       accounts: state.accounts,
       user,
       session: user && session,

@@ -9,21 +9,26 @@ import {
   type InferShape,
   type QueryShape,
 } from './fields';
+import type { World } from './world';
 
 export { field } from './fields';
 
 /**
- * How an API area is written: one `defineApi` call holding the area's state
- * slice (rebuilt from `seed` on every reset) and a table of operations.
+ * How an API area is written: one `defineApi` call holding a table of operations
+ * and, if the area has data no other area reads (its pick-lists, say), that
+ * private slice (rebuilt from `seed` on every reset). Records other areas read
+ * too live in the shared world (`world.ts`); the example assumes a `notes` list
+ * there.
  *
  *   export default defineApi({
  *     name: 'NoteApi',
- *     seed: () => ({ notes: [] as { id: number; text: string }[] }),
+ *     seed: () => ({ colours: ['red', 'blue'] }),
  *     operations: (op) => [
- *       op.get('Note', { query: { NoteId: 'int' } }, ({ query, state }) =>
- *         state.notes.find((n) => n.id === query.NoteId) ?? fail(404, 'No such note.')),
- *       op.post('Note', { body: { Text: 'text' } }, ({ body, state }) => {
- *         state.notes.push({ id: state.notes.length + 1, text: body.Text });
+ *       op.get('Note', { query: { NoteId: 'int' } }, ({ query, world }) =>
+ *         world.notes.find((n) => n.id === query.NoteId) ?? fail(404, 'No such note.')),
+ *       op.post('Note', { body: { Text: 'text', Colour: 'text' } }, ({ body, state, world }) => {
+ *         if (!state.colours.includes(body.Colour)) fail(400, 'Unknown colour.');
+ *         world.notes.push({ id: world.notes.length + 1, text: body.Text });
  *         return { Message: 'Saved.' };
  *       }),
  *     ],
@@ -67,10 +72,10 @@ export interface OperationContext<S, Q, B, Public extends boolean> {
   query: Q;
   /** The checked JSON body. */
   body: B;
-  /** This module's slice of state. */
+  /** This module's private slice. */
   state: S;
-  /** Another module's slice, e.g. `stateOf(projectApi).projects`. */
-  stateOf<T>(api: ApiModule<T>): T;
+  /** The records several areas share: clients, projects, invoices … */
+  world: World;
   accounts: Accounts;
   /** The signed-in caller; on a public operation only when a valid token came along. */
   user: Public extends true ? User | undefined : User;
@@ -179,9 +184,9 @@ function builder<S>(): OperationBuilder<S> {
 }
 
 export function defineApi<S = Record<string, never>>(def: {
-  /** Shown in errors and used as the slice's name. */
+  /** Shown in errors. */
   name: string;
-  /** Builds this module's state; called at start and on every reset. */
+  /** Builds this module's private slice; called at start and on every reset. */
   seed?: () => S;
   operations: (op: OperationBuilder<S>) => Operation<S>[];
 }): ApiModule<S> {
