@@ -9,9 +9,11 @@ import {
   type InferShape,
   type QueryShape,
 } from './fields';
+import type { UploadShape, UploadedFile } from './upload';
 import type { World } from './world';
 
 export { field } from './fields';
+export type { UploadedFile } from './upload';
 
 /**
  * How an API area is written: one `defineApi` call holding a table of operations
@@ -33,6 +35,13 @@ export { field } from './fields';
  *       }),
  *     ],
  *   });
+ *
+ * An upload (multipart/form-data: one file plus text fields) is declared with
+ * `op.upload`; its handler gets `fields` and `file` instead of a body:
+ *
+ *   op.upload('Note/Attach', { file: 'Photo', fields: { NoteId: 'int' } }, ({ fields, file }) => {
+ *     // file.name, file.type, file.data (a Buffer)
+ *   }),
  *
  * A handler returns the JSON reply (200; `undefined` gives 204), returns
  * `respond(status, body)` for another status, or calls `fail(status, message)`.
@@ -83,6 +92,19 @@ export interface OperationContext<S, Q, B, Public extends boolean> {
   request: FastifyRequest;
 }
 
+/** What an upload operation's handler gets: no body, but the checked form. */
+export interface UploadContext<S, Q, F, Public extends boolean> extends OperationContext<
+  S,
+  Q,
+  undefined,
+  Public
+> {
+  /** The checked text fields, converted to the declared types. */
+  fields: F;
+  /** The one file, sent under the declared field name. */
+  file: UploadedFile;
+}
+
 export interface Operation<S> {
   readonly method: Verb;
   /** Path under /api/, e.g. "LoginApi/ForgetPassword". */
@@ -91,9 +113,14 @@ export interface Operation<S> {
   readonly query: Readonly<Record<string, FieldDesc>>;
   /** undefined: the operation takes no body. */
   readonly body: FieldDesc | undefined;
-  // The builder has checked the handler against the declared shapes; stored erased.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  readonly handler: (ctx: OperationContext<S, any, any, boolean>) => unknown;
+  /** Set on an operation that takes a multipart upload instead of a JSON body. */
+  readonly upload: UploadShape | undefined;
+  // The builder has checked the handler against the declared shapes; stored erased. An upload's
+  // handler gets `fields` and `file` too.
+  readonly handler: (
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    ctx: OperationContext<S, any, any, boolean> & { fields?: unknown; file?: UploadedFile },
+  ) => unknown;
 }
 
 export interface ApiModule<S = unknown> {
@@ -117,6 +144,13 @@ interface BodyDef<
   P extends boolean,
 > extends QueryDef<Q, P> {
   body?: B;
+}
+
+interface UploadDef<Q extends QueryShape, F extends QueryShape, P extends boolean> extends QueryDef<Q, P> {
+  /** The name of the form field that carries the file. */
+  file: string;
+  /** The text fields, declared like query keys ('text', 'int?', 'bool', 'text[]' …). */
+  fields?: F;
 }
 
 /** What an operation that declares no query keys gets. */
@@ -148,6 +182,16 @@ export interface OperationBuilder<S> {
   put: WithBody<S>;
   patch: WithBody<S>;
   delete: WithBody<S>;
+  /** A POST that takes multipart/form-data: exactly one file, plus the declared text fields. */
+  upload<
+    const Q extends QueryShape = NoQuery,
+    const F extends QueryShape = NoQuery,
+    const P extends boolean = false,
+  >(
+    path: string,
+    def: UploadDef<Q, F, P>,
+    handler: (ctx: UploadContext<S, InferShape<Q>, InferShape<F>, P>) => unknown,
+  ): Operation<S>;
 }
 
 const PATH = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*$/;
@@ -155,16 +199,24 @@ const PATH = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*$/;
 function makeOperation<S>(
   method: Verb,
   path: string,
-  def: { public?: boolean; query?: QueryShape; body?: BodyFieldSpec },
+  def: { public?: boolean; query?: QueryShape; body?: BodyFieldSpec; file?: string; fields?: QueryShape },
   handler: Operation<S>['handler'],
 ): Operation<S> {
   if (!PATH.test(path)) throw new Error(`Operation path "${path}" must look like "Area" or "Area/Action"`);
+  const fields = def.fields ?? {};
+  if (def.file !== undefined && (def.file === '' || def.file in fields)) {
+    throw new Error(`Upload "${path}" needs a file field name of its own, not "${def.file}"`);
+  }
   return {
     method,
     path,
     public: def.public ?? false,
     query: compileQueryShape(def.query ?? {}),
     body: def.body === undefined ? undefined : compileBodyField(def.body),
+    upload:
+      def.file === undefined
+        ? undefined
+        : { file: def.file, fields: compileQueryShape(fields, 'form field') },
     handler,
   };
 }
@@ -180,6 +232,7 @@ function builder<S>(): OperationBuilder<S> {
     put: withBody('PUT'),
     patch: withBody('PATCH'),
     delete: withBody('DELETE'),
+    upload: (path, def, handler) => makeOperation<S>('POST', path, def, handler as Operation<S>['handler']),
   };
 }
 
