@@ -1,11 +1,12 @@
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { apis as registeredApis } from './apis';
 import { Accounts, type AccountsSeed, type Session } from './core/accounts';
-import { ApiError, ApiReply, fail, type AnyApiModule, type ApiModule, type Operation } from './core/api';
+import { ApiError, ApiReply, fail, type AnyApiModule, type Operation } from './core/api';
 import type { DelayRequest, FailureRequest, LoggedRequest } from './core/control-types';
 import { FaultPlan, RequestLog, operationPath, type PlannedFailure } from './core/control';
 import { checkBody, checkQuery, compileShape, type BodyShape } from './core/fields';
@@ -16,6 +17,8 @@ import {
   parseQueryLenient,
   rawQueryOf,
 } from './core/querystring';
+import { checkUpload, readUpload, uploadSummary, type ReceivedUpload } from './core/upload';
+import { buildWorld, type World } from './core/world';
 import { accountsSeed as demoAccounts } from './fixtures/accounts';
 
 export interface ServerOptions {
@@ -39,9 +42,13 @@ export const DEFAULT_ALLOWED_ORIGINS: readonly string[] = [
 
 const UNAUTHORIZED = 'Authorization has been denied for this request.';
 
-/** The mutable world the handlers act on: accounts plus one state slice per API module. */
+/** The largest JSON body, and the largest file in an upload. */
+const BODY_LIMIT = 20 * 1024 * 1024;
+
+/** What the handlers act on: accounts, the shared world and each API module's private slice. */
 class ServerState {
   accounts!: Accounts;
+  world!: World;
   private slices = new Map<AnyApiModule, unknown>();
 
   constructor(
@@ -53,12 +60,12 @@ class ServerState {
 
   reset(): void {
     this.accounts = new Accounts(this.accountsSeed());
+    this.world = buildWorld();
     this.slices = new Map(this.apis.map((api) => [api, api.seed()]));
   }
 
-  sliceOf<T>(api: ApiModule<T>): T {
-    if (!this.slices.has(api)) throw new Error(`API module "${api.name}" is not registered with this server`);
-    return this.slices.get(api) as T;
+  sliceOf(api: AnyApiModule): unknown {
+    return this.slices.get(api);
   }
 }
 
@@ -103,7 +110,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const app = Fastify({
     // Off: requests carry passwords and tokens.
     logger: false,
-    bodyLimit: 20 * 1024 * 1024,
+    bodyLimit: BODY_LIMIT,
     routerOptions: {
       // The handlers re-read the raw query strictly; this only fills request.query.
       querystringParser: (raw) => entriesToRecord(parseQueryLenient(raw)),
@@ -121,6 +128,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       done(new ApiError(400, { Message: `Body is not valid JSON: ${(error as Error).message}` }), undefined);
     }
   });
+
+  // multipart/form-data: only marks the request; an upload operation reads the parts itself
+  // (core/upload.ts) once it knows the request is one of its own.
+  app.register(multipart, { limits: { fileSize: BODY_LIMIT } });
 
   // ---- Operation table -----------------------------------------------------
 
@@ -193,6 +204,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     request: FastifyRequest,
     reply: FastifyReply,
   ) => {
+    // Read before the delay and the checks, as a JSON body is, so that the log shows it whatever
+    // the answer.
+    let upload: ReceivedUpload | undefined;
+    if (request.isMultipart()) {
+      // An operation that takes JSON has no parser for it, like any content type it cannot read.
+      if (!operation.upload) fail(415, 'Unsupported Media Type');
+      upload = await readUpload(request);
+      const entry = logged.get(request);
+      if (entry) entry.upload = uploadSummary(upload);
+    }
+
     const delayMs = faults.delayFor(operation.method, operation.path);
     if (delayMs > 0) await sleep(delayMs);
 
@@ -209,8 +231,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       throw error;
     }
     const query = checkQuery(entries, operation.query);
-    const body = checkBody(request.body, operation.body);
-    const problems = [...(query.ok ? [] : query.problems), ...(body.ok ? [] : body.problems)];
+    const body = operation.upload ? undefined : checkBody(request.body, operation.body);
+    const form = operation.upload && checkUpload(upload, operation.upload);
+    const problems = [query, body, form].flatMap((check) => (check && !check.ok ? check.problems : []));
     if (problems.length > 0) fail(400, problems.join('; '));
 
     const injected = faults.takeFailure(operation.method, operation.path);
@@ -221,9 +244,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
     const result = await operation.handler({
       query: query.ok ? query.value : {},
-      body: body.ok ? body.value : undefined,
+      body: body?.ok ? body.value : undefined,
+      ...(form?.ok ? form.value : {}),
       state: state.sliceOf(api),
-      stateOf: (other) => state.sliceOf(other),
+      world: state.world,
       accounts: state.accounts,
       user,
       session: user && session,

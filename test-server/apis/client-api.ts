@@ -1,18 +1,17 @@
-import { defineApi, fail, type ApiModule } from '../core/api';
+import { defineApi, fail } from '../core/api';
+import type { World } from '../core/world';
 import {
   ClientType,
   clientDisplayName,
-  clientsSeed,
+  clientPickLists,
+  type ClientPickLists,
   type ClientRecord,
-  type ClientsSeed,
   type LeadSource,
 } from '../fixtures/clients';
-// The two areas read each other's records (projects per client, clients per project).
-import projectApi from './project-api';
 
 /**
- * The firms' clients. Other areas read the clients through `stateOf(clientApi)`; every record
- * belongs to one firm, so handlers filter by `user.companyId`.
+ * The firms' clients (`world.clients`, with their estimates), and the client form's pick-lists kept
+ * in this area's slice. Every client belongs to one firm, so handlers filter by `user.companyId`.
  */
 
 /** Pick-list entry that stands for "all" in lists, or for "add a new entry" in the campaign sources. */
@@ -30,12 +29,12 @@ function typeName(typeId: number): string {
   return typeId === ClientType.company ? 'Company' : 'Person';
 }
 
-function sourcesOf(state: ClientsSeed, companyId: string): LeadSource[] {
+function sourcesOf(state: ClientPickLists, companyId: string): LeadSource[] {
   return state.leadSources.filter((s) => s.CompanyId === null || s.CompanyId === companyId);
 }
 
 /** The campaign sources a firm may choose, with the entry that adds a new one first. */
-function leadSourcesList(state: ClientsSeed, companyId: string) {
+function leadSourcesList(state: ClientPickLists, companyId: string) {
   return [
     ADD_NEW_SOURCE,
     ...sourcesOf(state, companyId).map(({ LeadSourceId, LeadSourceName }) => ({
@@ -45,16 +44,16 @@ function leadSourcesList(state: ClientsSeed, companyId: string) {
   ];
 }
 
-function clientStatusList(state: ClientsSeed) {
+function clientStatusList(state: ClientPickLists) {
   return state.clientStatuses.filter((s) => s.ClientStatusId !== PLACEHOLDER_ID);
 }
 
-function findClient(state: ClientsSeed, companyId: string, clientId: number): ClientRecord | undefined {
-  return state.clients.find((c) => c.CompanyId === companyId && c.ClientId === clientId);
+function findClient(world: World, companyId: string, clientId: number): ClientRecord | undefined {
+  return world.clients.find((c) => c.CompanyId === companyId && c.ClientId === clientId);
 }
 
 /** The record the client form loads: nested parts as the real server sends them. */
-function clientData(state: ClientsSeed, client: ClientRecord | undefined) {
+function clientData(state: ClientPickLists, client: ClientRecord | undefined) {
   if (!client) {
     // A new client: a blank record that starts the form as a company.
     return {
@@ -156,7 +155,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
  * Checks a save request the way the real server does and gives the record's new field values.
  * Fields of the other client type are stored as sent; the type decides which of them count.
  */
-function readSave(state: ClientsSeed, companyId: string, body: SaveBody) {
+function readSave(state: ClientPickLists, companyId: string, body: SaveBody) {
   const typeId = wholeNumber(body.ClientTypeId);
   if (typeId !== ClientType.company && typeId !== ClientType.person)
     fail(400, 'Please select a client type.');
@@ -210,14 +209,18 @@ function readSave(state: ClientsSeed, companyId: string, body: SaveBody) {
 }
 
 type ProjectCounter = (clientId: number) => number;
-type StateOf = <T>(api: ApiModule<T>) => T;
 
 /** One card of the client list. */
-function clientCard(state: ClientsSeed, client: ClientRecord, projectCount: ProjectCounter) {
+function clientCard(
+  state: ClientPickLists,
+  world: World,
+  client: ClientRecord,
+  projectCount: ProjectCounter,
+) {
   const status = state.clientStatuses.find((s) => s.ClientStatusId === client.ClientStatusId);
   const source = state.leadSources.find((s) => s.LeadSourceId === client.LeadSourceId);
   const isCompany = client.ClientTypeId === ClientType.company;
-  const estimates = state.estimates.filter((e) => e.ClientId === client.ClientId);
+  const estimates = world.estimates.filter((e) => e.ClientId === client.ClientId);
   return {
     ClientId: client.ClientId,
     Name: clientDisplayName(client),
@@ -246,21 +249,21 @@ function filterValue(raw: string, key: string): number | undefined {
 }
 
 /** How many projects each client of a firm has. */
-function projectCounter(stateOf: StateOf, companyId: string): ProjectCounter {
+function projectCounter(world: World, companyId: string): ProjectCounter {
   const counts = new Map<number, number>();
-  for (const project of stateOf(projectApi).projects) {
+  for (const project of world.projects) {
     if (project.CompanyId === companyId)
       counts.set(project.ClientId, (counts.get(project.ClientId) ?? 0) + 1);
   }
   return (clientId) => counts.get(clientId) ?? 0;
 }
 
-const clientApi = defineApi({
+export default defineApi({
   name: 'ClientApi',
-  seed: clientsSeed,
+  seed: clientPickLists,
   operations: (op) => [
-    op.get('ClientApi/ClientDataById', { query: { ClientId: 'int' } }, ({ query, state, user }) => {
-      const client = query.ClientId === 0 ? undefined : findClient(state, user.companyId, query.ClientId);
+    op.get('ClientApi/ClientDataById', { query: { ClientId: 'int' } }, ({ query, state, world, user }) => {
+      const client = query.ClientId === 0 ? undefined : findClient(world, user.companyId, query.ClientId);
       if (query.ClientId !== 0 && !client) fail(404, 'Client not found.');
       return {
         clientData: clientData(state, client),
@@ -298,11 +301,11 @@ const clientApi = defineApi({
       };
     }),
 
-    op.post('ClientApi/SaveNewClient', { body: SAVE_BODY }, ({ body, state, user }) => {
+    op.post('ClientApi/SaveNewClient', { body: SAVE_BODY }, ({ body, state, world, user }) => {
       const values = readSave(state, user.companyId, body);
-      const ClientId = Math.max(0, ...state.clients.map((c) => c.ClientId)) + 1;
+      const ClientId = Math.max(0, ...world.clients.map((c) => c.ClientId)) + 1;
       const isCompany = values.ClientTypeId === ClientType.company;
-      state.clients.push({
+      world.clients.push({
         ...values,
         ClientId,
         CompanyId: user.companyId,
@@ -313,9 +316,9 @@ const clientApi = defineApi({
       return { Message: 'Client added successfully.', clientId: ClientId };
     }),
 
-    op.post('ClientApi/SaveEditClient', { body: SAVE_BODY }, ({ body, state, user }) => {
+    op.post('ClientApi/SaveEditClient', { body: SAVE_BODY }, ({ body, state, world, user }) => {
       const clientId = wholeNumber(body.ClientId);
-      const client = clientId === undefined ? undefined : findClient(state, user.companyId, clientId);
+      const client = clientId === undefined ? undefined : findClient(world, user.companyId, clientId);
       if (!client) fail(404, 'Client not found.');
       const values = readSave(state, user.companyId, body);
       if (values.ClientTypeId !== client.ClientTypeId) fail(400, "A client's type cannot be changed.");
@@ -334,12 +337,12 @@ const clientApi = defineApi({
           PageSize: 'int',
         },
       },
-      ({ query, state, stateOf, user }) => {
+      ({ query, state, world, user }) => {
         if (query.PageNumber < 1 || query.PageSize < 1) fail(400, 'PageNumber and PageSize start at 1.');
         const type = filterValue(query.ClientType, 'ClientType');
         const status = filterValue(query.ClientStatus, 'ClientStatus');
         const words = query.ClientName.trim().toLowerCase();
-        const matching = state.clients
+        const matching = world.clients
           .filter((c) => c.CompanyId === user.companyId)
           .filter((c) => type === undefined || c.ClientTypeId === type)
           .filter((c) => status === undefined || c.ClientStatusId === status)
@@ -347,11 +350,11 @@ const clientApi = defineApi({
           // Newest first, so a client just added heads the list.
           .sort((a, b) => b.ClientId - a.ClientId);
         const start = (query.PageNumber - 1) * query.PageSize;
-        const projectCount = projectCounter(stateOf, user.companyId);
+        const projectCount = projectCounter(world, user.companyId);
         return {
           clientsList: matching
             .slice(start, start + query.PageSize)
-            .map((c) => clientCard(state, c, projectCount)),
+            .map((c) => clientCard(state, world, c, projectCount)),
           clientType: CLIENT_TYPES,
           clientStatus: state.clientStatuses,
         };
@@ -361,8 +364,8 @@ const clientApi = defineApi({
     op.delete(
       'ClientApi/DeleteClient',
       { query: { ClientId: 'int', ClientTypeId: 'int', ClientCompanyId: 'int', PersonId: 'int' } },
-      ({ query, state, stateOf, user }) => {
-        const client = findClient(state, user.companyId, query.ClientId);
+      ({ query, world, user }) => {
+        const client = findClient(world, user.companyId, query.ClientId);
         if (!client) fail(404, 'Client not found.');
         if (
           client.ClientTypeId !== query.ClientTypeId ||
@@ -371,15 +374,13 @@ const clientApi = defineApi({
         ) {
           fail(400, 'The client details do not match.');
         }
-        if (projectCounter(stateOf, user.companyId)(client.ClientId) > 0) {
+        if (projectCounter(world, user.companyId)(client.ClientId) > 0) {
           fail(409, 'This client has projects and cannot be deleted.');
         }
-        state.clients.splice(state.clients.indexOf(client), 1);
-        state.estimates = state.estimates.filter((e) => e.ClientId !== client.ClientId);
+        world.clients.splice(world.clients.indexOf(client), 1);
+        world.estimates = world.estimates.filter((e) => e.ClientId !== client.ClientId);
         return { Message: 'Client deleted successfully.' };
       },
     ),
   ],
 });
-
-export default clientApi;

@@ -2,10 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../fixtures/accounts';
 import type { EstimateRecord } from '../fixtures/clients';
+import type { InvoiceRecord } from '../fixtures/invoices';
 import type { ProjectRecord } from '../fixtures/projects';
 import { buildServer } from '../server';
 import { bearer, signInToken } from '../spec-helpers';
-import { chartsOf, periodOf, type InvoiceRecord, type PeriodFlag } from './dashboard-api';
+import { chartsOf, periodOf, type PeriodFlag } from './dashboard-api';
 
 let app: FastifyInstance;
 let token: string;

@@ -1,76 +1,13 @@
-import { defineApi, fail, type ApiModule } from '../core/api';
-import { EstimateStatus, clientDisplayName, daysAgo, type EstimateRecord } from '../fixtures/clients';
+import { defineApi, fail } from '../core/api';
+import type { World } from '../core/world';
+import { EstimateStatus, clientDisplayName, type EstimateRecord } from '../fixtures/clients';
+import type { InvoiceRecord, InvoiceStatus } from '../fixtures/invoices';
 import { ProjectStatus, type ProjectRecord } from '../fixtures/projects';
-import clientApi from './client-api';
-import projectApi from './project-api';
 
 /**
- * The dashboard's figures, worked out from the firm's projects (the project area), its clients'
- * estimates (the client area) and the invoices and work tasks kept here, so that the tiles agree
- * with the lists.
+ * The dashboard's figures, worked out from the firm's projects, its clients' estimates, its invoices
+ * and its work tasks in the shared world, so that the tiles agree with the lists.
  */
-
-export type InvoiceStatus = 'Paid' | 'PartiallyPaid' | 'Unpaid' | 'Cancelled';
-
-export interface InvoiceRecord {
-  InvoiceId: number;
-  CompanyId: string;
-  ProjectId: number;
-  Amount: number;
-  Status: InvoiceStatus;
-  /** ISO date (local, no zone) of the payment that settled it; null unless paid. */
-  PaidOn: string | null;
-}
-
-export interface TaskRecord {
-  TaskId: number;
-  CompanyId: string;
-  Status: 'Scheduled' | 'InProgress' | 'Done';
-}
-
-export interface DashboardSeed {
-  invoices: InvoiceRecord[];
-  tasks: TaskRecord[];
-}
-
-function invoice(
-  InvoiceId: number,
-  ProjectId: number,
-  Amount: number,
-  Status: InvoiceStatus,
-  paidAgo: number | null = null,
-  CompanyId = '1001',
-): InvoiceRecord {
-  return {
-    InvoiceId,
-    CompanyId,
-    ProjectId,
-    Amount,
-    Status,
-    PaidOn: paidAgo === null ? null : daysAgo(paidAgo),
-  };
-}
-
-export function dashboardSeed(): DashboardSeed {
-  return {
-    invoices: [
-      invoice(1, 105, 4200, 'Paid', 2),
-      invoice(2, 101, 1234.5, 'PartiallyPaid'),
-      invoice(3, 103, 880, 'Unpaid'),
-      invoice(4, 108, 2750, 'Paid', 20),
-      invoice(5, 112, 615.4, 'Cancelled'),
-      invoice(6, 201, 15000, 'Paid', 6, '2002'),
-    ],
-    tasks: [
-      { TaskId: 1, CompanyId: '1001', Status: 'InProgress' },
-      { TaskId: 2, CompanyId: '1001', Status: 'InProgress' },
-      { TaskId: 3, CompanyId: '1001', Status: 'InProgress' },
-      { TaskId: 4, CompanyId: '1001', Status: 'Scheduled' },
-      { TaskId: 5, CompanyId: '1001', Status: 'Done' },
-      { TaskId: 6, CompanyId: '2002', Status: 'InProgress' },
-    ],
-  };
-}
 
 export const PERIOD_FLAGS = [
   'AllDates',
@@ -190,19 +127,16 @@ export function chartsOf(
   };
 }
 
-type StateOf = <T>(api: ApiModule<T>) => T;
-
 /** The caller's firm's records of every area the dashboard counts. */
-function firmRecords(state: DashboardSeed, stateOf: StateOf, companyId: string) {
+function firmRecords(world: World, companyId: string) {
   const mine = <T extends { CompanyId: string }>(list: readonly T[]) =>
     list.filter((r) => r.CompanyId === companyId);
-  const clients = stateOf(clientApi);
   return {
-    projects: mine(stateOf(projectApi).projects),
-    estimates: mine(clients.estimates),
-    clients: mine(clients.clients),
-    invoices: mine(state.invoices),
-    tasks: mine(state.tasks),
+    projects: mine(world.projects),
+    estimates: mine(world.estimates),
+    clients: mine(world.clients),
+    invoices: mine(world.invoices),
+    tasks: mine(world.tasks),
   };
 }
 
@@ -210,14 +144,13 @@ const countWhere = <T>(list: readonly T[], test: (item: T) => boolean) => list.f
 
 export default defineApi({
   name: 'Dashboard',
-  seed: dashboardSeed,
   operations: (op) => [
     op.get(
       'Dashboard',
       { query: { EstimateStatusId: 'int', PageNumber: 'int', PageSize: 'int' } },
-      ({ query, state, stateOf, user }) => {
+      ({ query, world, user }) => {
         if (query.PageNumber < 1 || query.PageSize < 1) fail(400, 'PageNumber and PageSize start at 1.');
-        const firm = firmRecords(state, stateOf, user.companyId);
+        const firm = firmRecords(world, user.companyId);
         const listed = firm.estimates
           .filter((e) => query.EstimateStatusId === -1 || e.EstimateStatusId === query.EstimateStatusId)
           .sort((a, b) => b.EstimateDate.localeCompare(a.EstimateDate));
@@ -245,8 +178,8 @@ export default defineApi({
       },
     ),
 
-    op.get('DashboardStatic', {}, ({ state, stateOf, user }) => {
-      const { projects, estimates, invoices } = firmRecords(state, stateOf, user.companyId);
+    op.get('DashboardStatic', {}, ({ world, user }) => {
+      const { projects, estimates, invoices } = firmRecords(world, user.companyId);
       const projectsIn = (status: number) => countWhere(projects, (p) => p.ProjectStatusId === status);
       const estimatesIn = (status: number) => countWhere(estimates, (e) => e.EstimateStatusId === status);
       const invoicesIn = (status: InvoiceStatus) => countWhere(invoices, (i) => i.Status === status);
@@ -288,10 +221,10 @@ export default defineApi({
       };
     }),
 
-    op.get('DashboardCharts', { query: { Flag: 'text' } }, ({ query, state, stateOf, user }) => {
+    op.get('DashboardCharts', { query: { Flag: 'text' } }, ({ query, world, user }) => {
       const flag = PERIOD_FLAGS.find((f) => f === query.Flag);
       if (!flag) fail(400, `Unknown period "${query.Flag}".`);
-      const { projects, estimates, invoices } = firmRecords(state, stateOf, user.companyId);
+      const { projects, estimates, invoices } = firmRecords(world, user.companyId);
       return chartsOf(projects, estimates, invoices, periodOf(flag));
     }),
   ],

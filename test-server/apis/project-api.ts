@@ -1,13 +1,18 @@
-import { defineApi, fail, type ApiModule } from '../core/api';
+import { defineApi, fail } from '../core/api';
 import type { Accounts, User } from '../core/accounts';
+import type { World } from '../core/world';
 import { clientDisplayName, type ClientRecord } from '../fixtures/clients';
-import { ProjectStatus, projectsSeed, type ProjectRecord, type ProjectsSeed } from '../fixtures/projects';
-import clientApi from './client-api';
+import {
+  ProjectStatus,
+  projectPickLists,
+  type ProjectPickLists,
+  type ProjectRecord,
+} from '../fixtures/projects';
 
 /**
- * The firms' projects with the pick-lists of the project forms, and the per-client locations. Other
- * areas read the projects through `stateOf(projectApi).projects`; every project belongs to one firm
- * (`CompanyId`), so handlers filter by `user.companyId`.
+ * The firms' projects and the clients' locations (both in the shared world, where other areas read
+ * them too), with the project forms' pick-lists kept in this area's slice. Every project belongs to
+ * one firm (`CompanyId`), so handlers filter by `user.companyId`.
  *
  * Restoration firms get the "add new" entry (-2) at the end of the project type, office status and
  * location lists; the manager list starts with the "no manager" entry (-1).
@@ -16,28 +21,25 @@ import clientApi from './client-api';
 export const ADD_NEW_ENTRY_ID = -2;
 export const NO_MANAGER_ID = -1;
 
-type State = ProjectsSeed;
+type State = ProjectPickLists;
 
 /** What every handler works with, scoped to the caller's firm. */
 interface Firm {
   state: State;
+  world: World;
   user: User;
   accounts: Accounts;
   clients: ClientRecord[];
   isRestoration: boolean;
 }
 
-function firmOf(ctx: {
-  state: State;
-  user: User;
-  accounts: Accounts;
-  stateOf<T>(api: ApiModule<T>): T;
-}): Firm {
+function firmOf(ctx: { state: State; world: World; user: User; accounts: Accounts }): Firm {
   return {
     state: ctx.state,
+    world: ctx.world,
     user: ctx.user,
     accounts: ctx.accounts,
-    clients: ctx.stateOf(clientApi).clients.filter((c) => c.CompanyId === ctx.user.companyId),
+    clients: ctx.world.clients.filter((c) => c.CompanyId === ctx.user.companyId),
     isRestoration: ctx.accounts.company(ctx.user.companyId)?.isRestoration ?? false,
   };
 }
@@ -47,7 +49,7 @@ function clientOf(firm: Firm, clientId: number): ClientRecord | undefined {
 }
 
 function projectOf(firm: Firm, projectId: number): ProjectRecord | undefined {
-  return firm.state.projects.find((p) => p.ProjectId === projectId && p.CompanyId === firm.user.companyId);
+  return firm.world.projects.find((p) => p.ProjectId === projectId && p.CompanyId === firm.user.companyId);
 }
 
 function withAddNew<T>(firm: Firm, list: T[], entry: T): T[] {
@@ -59,13 +61,13 @@ function withAddNew<T>(firm: Firm, list: T[], entry: T): T[] {
  * address as its first location, as the real server records it with the client.
  */
 function clientLocations(firm: Firm, clientId: number) {
-  const own = firm.state.locations.filter((l) => l.ClientId === clientId);
+  const own = firm.world.locations.filter((l) => l.ClientId === clientId);
   const client = clientOf(firm, clientId);
   if (own.length > 0 || !client || client.AddressLine1.trim() === '') {
     return own;
   }
   const first = {
-    LocationId: nextId(firm.state.locations.map((l) => l.LocationId)),
+    LocationId: nextId(firm.world.locations.map((l) => l.LocationId)),
     ClientId: clientId,
     LocationName: client.AddressLine1,
     Address: client.AddressLine1,
@@ -74,7 +76,7 @@ function clientLocations(firm: Firm, clientId: number) {
     State: client.State,
     Country: client.Country,
   };
-  firm.state.locations.push(first);
+  firm.world.locations.push(first);
   return [first];
 }
 
@@ -157,7 +159,7 @@ function page(firm: Firm, projects: ProjectRecord[], pageNumber: number, pageSiz
 }
 
 function firmProjects(firm: Firm): ProjectRecord[] {
-  return firm.state.projects.filter((p) => p.CompanyId === firm.user.companyId);
+  return firm.world.projects.filter((p) => p.CompanyId === firm.user.companyId);
 }
 
 function requireText(value: string, message: string): void {
@@ -171,7 +173,7 @@ function checkChoice(value: number, known: number[], what: string): void {
 
 export default defineApi({
   name: 'ProjectApi',
-  seed: projectsSeed,
+  seed: projectPickLists,
   operations: (op) => [
     op.get('ProjectApi/ProjectDataById', { query: { ProjectID: 'int' } }, (ctx) => {
       const firm = firmOf(ctx);
@@ -245,12 +247,12 @@ export default defineApi({
       },
       (ctx) => {
         const firm = firmOf(ctx);
-        const { body, state } = ctx;
+        const { body, state, world } = ctx;
         const existing = body.ProjectId === 0 ? undefined : projectOf(firm, body.ProjectId);
         if (body.ProjectId !== 0 && !existing) fail(404, 'No such project.');
         requireText(body.ProjectName, 'Enter the project name.');
         if (!clientOf(firm, body.ClientId)) fail(400, 'Choose a client of your firm.');
-        const location = state.locations.find((l) => l.LocationId === body.LocationId);
+        const location = world.locations.find((l) => l.LocationId === body.LocationId);
         if (!location || location.ClientId !== body.ClientId) {
           fail(400, 'The location does not belong to the client.');
         }
@@ -274,7 +276,7 @@ export default defineApi({
         }
 
         const project: ProjectRecord = existing ?? {
-          ProjectId: nextId(state.projects.map((p) => p.ProjectId)),
+          ProjectId: nextId(world.projects.map((p) => p.ProjectId)),
           CompanyId: ctx.user.companyId,
           ClientId: body.ClientId,
           ProjectName: '',
@@ -323,7 +325,7 @@ export default defineApi({
             fail(400, 'RestorationProjectId does not belong to the project.');
           }
           project.restoration = {
-            Id: earlier?.Id ?? nextId(state.projects.map((p) => p.restoration?.Id ?? 0)),
+            Id: earlier?.Id ?? nextId(world.projects.map((p) => p.restoration?.Id ?? 0)),
             RefferalTypeId: body.RefferalTypeId,
             RefferalCompany: body.RefferalCompany,
             RefferedBy: body.RefferedBy,
@@ -346,7 +348,7 @@ export default defineApi({
             project.tracking = {
               ProjectTrackingDatesId:
                 project.tracking?.ProjectTrackingDatesId ??
-                nextId(state.projects.map((p) => p.tracking?.ProjectTrackingDatesId ?? 0)),
+                nextId(world.projects.map((p) => p.tracking?.ProjectTrackingDatesId ?? 0)),
               ProjectStartDate: start,
               TargetCompletionDate: end,
               ProjectManagerId: managerId,
@@ -366,7 +368,7 @@ export default defineApi({
         project.ProjectDate = day;
         project.ProjectStatusId = body.SelectedProjectStatusId;
         project.LocationId = body.LocationId;
-        if (!existing) state.projects.push(project);
+        if (!existing) world.projects.push(project);
         return {
           Message: existing ? 'Project updated successfully.' : 'Project added successfully.',
           projectId: project.ProjectId,
@@ -414,8 +416,8 @@ export default defineApi({
         for (const [key, value] of Object.entries(q)) {
           if (typeof value === 'string') requireText(value, `Enter the ${key}.`);
         }
-        const LocationId = nextId(ctx.state.locations.map((l) => l.LocationId));
-        ctx.state.locations.push({
+        const LocationId = nextId(ctx.world.locations.map((l) => l.LocationId));
+        ctx.world.locations.push({
           LocationId,
           ClientId: q.ClientId,
           LocationName: q.LocationName,
@@ -433,7 +435,7 @@ export default defineApi({
       const firm = firmOf(ctx);
       const project = projectOf(firm, ctx.query.ProjectID);
       if (!project) fail(404, 'No such project.');
-      ctx.state.projects.splice(ctx.state.projects.indexOf(project), 1);
+      ctx.world.projects.splice(ctx.world.projects.indexOf(project), 1);
       return { Message: 'Project deleted successfully.' };
     }),
 

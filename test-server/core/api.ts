@@ -9,25 +9,39 @@ import {
   type InferShape,
   type QueryShape,
 } from './fields';
+import type { UploadShape, UploadedFile } from './upload';
+import type { World } from './world';
 
 export { field } from './fields';
+export type { UploadedFile } from './upload';
 
 /**
- * How an API area is written: one `defineApi` call holding the area's state
- * slice (rebuilt from `seed` on every reset) and a table of operations.
+ * How an API area is written: one `defineApi` call holding a table of operations
+ * and, if the area has data no other area reads (its pick-lists, say), that
+ * private slice (rebuilt from `seed` on every reset). Records other areas read
+ * too live in the shared world (`world.ts`); the example assumes a `notes` list
+ * there.
  *
  *   export default defineApi({
  *     name: 'NoteApi',
- *     seed: () => ({ notes: [] as { id: number; text: string }[] }),
+ *     seed: () => ({ colours: ['red', 'blue'] }),
  *     operations: (op) => [
- *       op.get('Note', { query: { NoteId: 'int' } }, ({ query, state }) =>
- *         state.notes.find((n) => n.id === query.NoteId) ?? fail(404, 'No such note.')),
- *       op.post('Note', { body: { Text: 'text' } }, ({ body, state }) => {
- *         state.notes.push({ id: state.notes.length + 1, text: body.Text });
+ *       op.get('Note', { query: { NoteId: 'int' } }, ({ query, world }) =>
+ *         world.notes.find((n) => n.id === query.NoteId) ?? fail(404, 'No such note.')),
+ *       op.post('Note', { body: { Text: 'text', Colour: 'text' } }, ({ body, state, world }) => {
+ *         if (!state.colours.includes(body.Colour)) fail(400, 'Unknown colour.');
+ *         world.notes.push({ id: world.notes.length + 1, text: body.Text });
  *         return { Message: 'Saved.' };
  *       }),
  *     ],
  *   });
+ *
+ * An upload (multipart/form-data: one file plus text fields) is declared with
+ * `op.upload`; its handler gets `fields` and `file` instead of a body:
+ *
+ *   op.upload('Note/Attach', { file: 'Photo', fields: { NoteId: 'int' } }, ({ fields, file }) => {
+ *     // file.name, file.type, file.data (a Buffer)
+ *   }),
  *
  * A handler returns the JSON reply (200; `undefined` gives 204), returns
  * `respond(status, body)` for another status, or calls `fail(status, message)`.
@@ -67,15 +81,28 @@ export interface OperationContext<S, Q, B, Public extends boolean> {
   query: Q;
   /** The checked JSON body. */
   body: B;
-  /** This module's slice of state. */
+  /** This module's private slice. */
   state: S;
-  /** Another module's slice, e.g. `stateOf(projectApi).projects`. */
-  stateOf<T>(api: ApiModule<T>): T;
+  /** The records several areas share: clients, projects, invoices … */
+  world: World;
   accounts: Accounts;
   /** The signed-in caller; on a public operation only when a valid token came along. */
   user: Public extends true ? User | undefined : User;
   session: Public extends true ? Session | undefined : Session;
   request: FastifyRequest;
+}
+
+/** What an upload operation's handler gets: no body, but the checked form. */
+export interface UploadContext<S, Q, F, Public extends boolean> extends OperationContext<
+  S,
+  Q,
+  undefined,
+  Public
+> {
+  /** The checked text fields, converted to the declared types. */
+  fields: F;
+  /** The one file, sent under the declared field name. */
+  file: UploadedFile;
 }
 
 export interface Operation<S> {
@@ -86,9 +113,14 @@ export interface Operation<S> {
   readonly query: Readonly<Record<string, FieldDesc>>;
   /** undefined: the operation takes no body. */
   readonly body: FieldDesc | undefined;
-  // The builder has checked the handler against the declared shapes; stored erased.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  readonly handler: (ctx: OperationContext<S, any, any, boolean>) => unknown;
+  /** Set on an operation that takes a multipart upload instead of a JSON body. */
+  readonly upload: UploadShape | undefined;
+  // The builder has checked the handler against the declared shapes; stored erased. An upload's
+  // handler gets `fields` and `file` too.
+  readonly handler: (
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    ctx: OperationContext<S, any, any, boolean> & { fields?: unknown; file?: UploadedFile },
+  ) => unknown;
 }
 
 export interface ApiModule<S = unknown> {
@@ -112,6 +144,13 @@ interface BodyDef<
   P extends boolean,
 > extends QueryDef<Q, P> {
   body?: B;
+}
+
+interface UploadDef<Q extends QueryShape, F extends QueryShape, P extends boolean> extends QueryDef<Q, P> {
+  /** The name of the form field that carries the file. */
+  file: string;
+  /** The text fields, declared like query keys ('text', 'int?', 'bool', 'text[]' …). */
+  fields?: F;
 }
 
 /** What an operation that declares no query keys gets. */
@@ -143,6 +182,16 @@ export interface OperationBuilder<S> {
   put: WithBody<S>;
   patch: WithBody<S>;
   delete: WithBody<S>;
+  /** A POST that takes multipart/form-data: exactly one file, plus the declared text fields. */
+  upload<
+    const Q extends QueryShape = NoQuery,
+    const F extends QueryShape = NoQuery,
+    const P extends boolean = false,
+  >(
+    path: string,
+    def: UploadDef<Q, F, P>,
+    handler: (ctx: UploadContext<S, InferShape<Q>, InferShape<F>, P>) => unknown,
+  ): Operation<S>;
 }
 
 const PATH = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*$/;
@@ -150,16 +199,24 @@ const PATH = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*$/;
 function makeOperation<S>(
   method: Verb,
   path: string,
-  def: { public?: boolean; query?: QueryShape; body?: BodyFieldSpec },
+  def: { public?: boolean; query?: QueryShape; body?: BodyFieldSpec; file?: string; fields?: QueryShape },
   handler: Operation<S>['handler'],
 ): Operation<S> {
   if (!PATH.test(path)) throw new Error(`Operation path "${path}" must look like "Area" or "Area/Action"`);
+  const fields = def.fields ?? {};
+  if (def.file !== undefined && (def.file === '' || def.file in fields)) {
+    throw new Error(`Upload "${path}" needs a file field name of its own, not "${def.file}"`);
+  }
   return {
     method,
     path,
     public: def.public ?? false,
     query: compileQueryShape(def.query ?? {}),
     body: def.body === undefined ? undefined : compileBodyField(def.body),
+    upload:
+      def.file === undefined
+        ? undefined
+        : { file: def.file, fields: compileQueryShape(fields, 'form field') },
     handler,
   };
 }
@@ -175,13 +232,14 @@ function builder<S>(): OperationBuilder<S> {
     put: withBody('PUT'),
     patch: withBody('PATCH'),
     delete: withBody('DELETE'),
+    upload: (path, def, handler) => makeOperation<S>('POST', path, def, handler as Operation<S>['handler']),
   };
 }
 
 export function defineApi<S = Record<string, never>>(def: {
-  /** Shown in errors and used as the slice's name. */
+  /** Shown in errors. */
   name: string;
-  /** Builds this module's state; called at start and on every reset. */
+  /** Builds this module's private slice; called at start and on every reset. */
   seed?: () => S;
   operations: (op: OperationBuilder<S>) => Operation<S>[];
 }): ApiModule<S> {

@@ -305,17 +305,32 @@ describe('server setup', () => {
     expect((await get('/api/Probe/Private?Id=1', bearer(fresh))).json()).toEqual({ userId: 1, calls: 1 });
   });
 
-  it("lets one module read another module's slice", async () => {
+  it('gives every module the same world, its own to each server, rebuilt on reset', async () => {
+    const writer = defineApi({
+      name: 'Writer',
+      operations: (op) => [
+        op.post('Writer', { public: true }, ({ world }) => {
+          world.tasks.push({ TaskId: 99, CompanyId: '1001', Status: 'Done' });
+        }),
+      ],
+    });
     const reader = defineApi({
       name: 'Reader',
       operations: (op) => [
-        op.get('Reader', { public: true }, ({ stateOf }) => ({ probeCalls: stateOf(probe).calls })),
+        op.get('Reader', { public: true }, ({ world }) => ({
+          done: world.tasks.filter((t) => t.TaskId === 99),
+        })),
       ],
     });
-    const both = buildServer({ apis: [loginApi, probe, reader] });
-    const token = await signInToken(both);
-    await both.inject({ method: 'GET', url: '/api/Probe/Private?Id=1', headers: bearer(token) });
-    expect((await both.inject({ method: 'GET', url: '/api/Reader' })).json()).toEqual({ probeCalls: 1 });
-    await both.close();
+    const both = buildServer({ apis: [writer, reader] });
+    const other = buildServer({ apis: [writer, reader] });
+    const read = async (server: FastifyInstance) =>
+      (await server.inject({ method: 'GET', url: '/api/Reader' })).json<{ done: unknown[] }>().done.length;
+
+    await both.inject({ method: 'POST', url: '/api/Writer' });
+    expect([await read(both), await read(other)]).toEqual([1, 0]);
+    await both.inject({ method: 'POST', url: '/__test/reset' });
+    expect(await read(both)).toBe(0);
+    await Promise.all([both.close(), other.close()]);
   });
 });

@@ -18,12 +18,22 @@ export interface LoggedRequest {
   queryEntries: [string, string][];
   /** Decoded query keyed by name, in first-arrival order; repeated keys become arrays. */
   query: Record<string, string | string[]>;
-  /** Parsed JSON body, or null when none was sent. */
+  /** Parsed JSON body, or null when none was sent (also for an upload: see `upload`). */
   body: unknown;
+  /** Only on a multipart/form-data request to an upload operation: what it carried. */
+  upload?: LoggedUpload;
   /** The Authorization header as sent, or null. */
   authorization: string | null;
   /** Status of the reply, or null while the request is still being answered. */
   status: number | null;
+}
+
+/** A multipart upload as logged: never a file's contents, nor the value of a password or token field. */
+export interface LoggedUpload {
+  /** Text fields keyed by name, in first-arrival order; repeated names become arrays. */
+  fields: Record<string, string | string[]>;
+  /** Every file part, in the order sent; `size` in bytes. */
+  files: { field: string; name: string; type: string; size: number }[];
 }
 
 /** POST /__test/fail: the next `times` matching calls answer with this instead of running. */

@@ -1,10 +1,10 @@
 /**
- * Declared shapes of an operation's query and body, and their checks.
+ * Declared shapes of an operation's query, body and upload form fields, and their checks.
  *
  * A field is written as a short string, read left to right:
  *   base      'text' | 'int' | 'number' | 'bool'   (body also: 'any')
- *   '[]'      a list: repeated query keys, or a JSON array in a body
- *   '|null'   null is allowed (in a query: the literal text "null")
+ *   '[]'      a list: repeated query keys or form fields, or a JSON array in a body
+ *   '|null'   null is allowed (in a query or form: the literal text "null")
  *   '?'       the key may be left out
  * e.g. 'int', 'text?', 'int|null', 'int[]?', 'bool|null?'.
  *
@@ -125,11 +125,20 @@ export function compileShape(shape: BodyShape): Record<string, FieldDesc> {
   return Object.fromEntries(Object.entries(shape).map(([key, spec]) => [key, compileBodyField(spec)]));
 }
 
-export function compileQueryShape(shape: QueryShape): Record<string, FieldDesc> {
+/** What a pair check calls one of its keys in messages. */
+export type PairNoun = 'query key' | 'form field';
+
+const capitalised = (noun: PairNoun) => noun[0]!.toUpperCase() + noun.slice(1);
+
+/** A query's shape; an upload's text fields are declared (and checked) the same way. */
+export function compileQueryShape(
+  shape: QueryShape,
+  noun: PairNoun = 'query key',
+): Record<string, FieldDesc> {
   for (const [key, spec] of Object.entries(shape)) {
     const desc = compileShorthand(spec);
     if (desc.kind === 'any' || (desc.kind === 'list' && desc.nullable)) {
-      throw new Error(`Query key "${key}" cannot be declared as "${spec}"`);
+      throw new Error(`${capitalised(noun)} "${key}" cannot be declared as "${spec}"`);
     }
   }
   return compileShape(shape);
@@ -141,41 +150,44 @@ export function compileQueryShape(shape: QueryShape): Record<string, FieldDesc> 
 export type CheckResult<T> = { ok: true; value: T } | { ok: false; problems: string[] };
 
 /** Keys whose spelling differs from a declared key only by letter case get a hint. */
-function unknownKeyProblem(where: string, key: string, declared: readonly string[]): string {
+export function unknownKeyProblem(noun: string, key: string, declared: readonly string[]): string {
   const near = declared.find((d) => d.toLowerCase() === key.toLowerCase());
-  return `Unknown ${where} key "${key}"` + (near ? ` (did you mean "${near}"?)` : '');
+  return `Unknown ${noun} "${key}"` + (near ? ` (did you mean "${near}"?)` : '');
 }
 
 const QUERY_INT = /^-?\d+$/;
 const QUERY_NUMBER = /^-?\d+(\.\d+)?$/;
 
-function queryScalar(kind: FieldKind, key: string, raw: string): { value: unknown } | { problem: string } {
+/** `subject` names the key in messages, e.g. `Query key "Count"`. */
+function textScalar(kind: FieldKind, subject: string, raw: string): { value: unknown } | { problem: string } {
   switch (kind) {
     case 'text':
       // The app turning a missing value into the words "null"/"undefined" is a bug, not input.
-      if (raw === 'null' || raw === 'undefined') return { problem: `Query key "${key}" must not be ${raw}` };
+      if (raw === 'null' || raw === 'undefined') return { problem: `${subject} must not be ${raw}` };
       return { value: raw };
     case 'int':
       return QUERY_INT.test(raw) && Number.isSafeInteger(Number(raw))
         ? { value: Number(raw) }
-        : { problem: `Query key "${key}" must be an integer` };
+        : { problem: `${subject} must be an integer` };
     case 'number':
-      return QUERY_NUMBER.test(raw)
-        ? { value: Number(raw) }
-        : { problem: `Query key "${key}" must be a number` };
+      return QUERY_NUMBER.test(raw) ? { value: Number(raw) } : { problem: `${subject} must be a number` };
     case 'bool':
       return raw === 'true' || raw === 'false'
         ? { value: raw === 'true' }
-        : { problem: `Query key "${key}" must be true or false` };
+        : { problem: `${subject} must be true or false` };
     default:
-      return { problem: `Query key "${key}" has an unsupported type` };
+      return { problem: `${subject} has an unsupported type` };
   }
 }
 
-/** Checks decoded query pairs (in arrival order) against a compiled query shape. */
+/**
+ * Checks decoded text pairs (in arrival order) against a compiled shape: a query's pairs, or an
+ * upload's text fields (`noun` 'form field').
+ */
 export function checkQuery(
   entries: readonly (readonly [string, string])[],
   shape: Readonly<Record<string, FieldDesc>>,
+  noun: PairNoun = 'query key',
 ): CheckResult<Record<string, unknown>> {
   const problems: string[] = [];
   const value: Record<string, unknown> = {};
@@ -191,13 +203,14 @@ export function checkQuery(
   for (const [key, desc] of Object.entries(shape)) {
     const raws = received.get(key);
     if (!raws) {
-      if (!desc.optional) problems.push(`Missing query key "${key}"`);
+      if (!desc.optional) problems.push(`Missing ${noun} "${key}"`);
       continue;
     }
+    const subject = `${capitalised(noun)} "${key}"`;
     if (desc.kind === 'list') {
       const items: unknown[] = [];
       for (const raw of raws) {
-        const result = queryScalar(desc.item!.kind, key, raw);
+        const result = textScalar(desc.item!.kind, subject, raw);
         if ('problem' in result) {
           problems.push(result.problem);
           break;
@@ -208,7 +221,7 @@ export function checkQuery(
       continue;
     }
     if (raws.length > 1) {
-      problems.push(`Query key "${key}" must appear only once`);
+      problems.push(`${subject} must appear only once`);
       continue;
     }
     const raw = raws[0]!;
@@ -216,13 +229,13 @@ export function checkQuery(
       value[key] = null;
       continue;
     }
-    const result = queryScalar(desc.kind, key, raw);
+    const result = textScalar(desc.kind, subject, raw);
     if ('problem' in result) problems.push(result.problem);
     else value[key] = result.value;
   }
 
   for (const key of received.keys()) {
-    if (!(key in shape)) problems.push(unknownKeyProblem('query', key, declared));
+    if (!(key in shape)) problems.push(unknownKeyProblem(noun, key, declared));
   }
 
   return problems.length ? { ok: false, problems } : { ok: true, value };
@@ -297,7 +310,7 @@ function checkObject(
     if (!Object.hasOwn(shape, key))
       problems.push(
         unknownKeyProblem(
-          'body',
+          'body key',
           prefix + key,
           declared.map((d) => prefix + d),
         ),

@@ -1,0 +1,39 @@
+import { demoClients, demoEstimates, type ClientRecord, type EstimateRecord } from '../fixtures/clients';
+import { demoInvoices, type InvoiceRecord } from '../fixtures/invoices';
+import { demoGrants, type MenuGrant } from '../fixtures/permissions';
+import { demoLocations, demoProjects, type LocationRecord, type ProjectRecord } from '../fixtures/projects';
+import { demoTasks, type TaskRecord } from '../fixtures/tasks';
+
+/**
+ * The records that more than one API area reads or writes, in one place: a client's project count,
+ * the dashboard's tiles and the project forms' client choosers all look at the same lists. Handlers
+ * reach it as `ctx.world`; it is built afresh from the fixtures at start and on every reset.
+ *
+ * A new area adds its records here: the record type and a `demo…()` builder in `fixtures/`, one key
+ * below and one line in `buildWorld`. Every list holds every firm's records; handlers filter by
+ * `CompanyId` (or by a parent record that has one).
+ */
+export interface World {
+  clients: ClientRecord[];
+  /** The clients' estimates. */
+  estimates: EstimateRecord[];
+  projects: ProjectRecord[];
+  /** The clients' locations, where their projects take place. */
+  locations: LocationRecord[];
+  invoices: InvoiceRecord[];
+  tasks: TaskRecord[];
+  /** The menus each member of staff may use. */
+  grants: MenuGrant[];
+}
+
+export function buildWorld(): World {
+  return {
+    clients: demoClients(),
+    estimates: demoEstimates(),
+    projects: demoProjects(),
+    locations: demoLocations(),
+    invoices: demoInvoices(),
+    tasks: demoTasks(),
+    grants: demoGrants(),
+  };
+}
