@@ -1,15 +1,6 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnInit,
-  Type,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, Type, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NonNullableFormBuilder, ReactiveFormsModule, Validators, type FormControl } from '@angular/forms';
+import { ReactiveFormsModule, Validators, type FormControl } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -29,13 +20,10 @@ import { arrowBack, calendarOutline } from 'ionicons/icons';
 import { distinctUntilChanged } from 'rxjs';
 
 import { KeyValueStore } from '../../platform/key-value-store';
-import { PlatformInfo } from '../../platform/platform-info';
 import { AlertDialogs } from '../../services/alert-dialogs';
 import {
-  ProjectApiService,
   ProjectStatusId,
   RefferalTypeId,
-  type ClientEntry,
   type LocationEntry,
   type OfficeStatusEntry,
   type ProjectDataReply,
@@ -43,19 +31,12 @@ import {
   type ProjectTypeValue,
   type TrackingDatesRecord,
 } from '../../services/api/project-api.service';
-import { CommonService } from '../../services/common.service';
-import { pickDateInto, shownDate } from '../../services/date-field';
-import { DelayedFill } from '../../services/delayed-fill';
 import { AddNewEntryId, sameId } from '../../services/entry-ids';
-import { FormOpener, modalCloser } from '../../services/form-opener';
 import { validity } from '../../services/form-validity';
 import {
   buildSaveProjectRequest,
   chosenId,
-  findClient,
   inProgressFromTracking,
-  offersLocation,
-  requiredEvenWhenDisabled,
   type InProgressData,
   type ProjectData,
 } from '../../services/project-form';
@@ -66,6 +47,7 @@ import { AddFollowupFormComponent } from '../add-followup-form/add-followup-form
 import { AddOnpauseFormComponent } from '../add-onpause-form/add-onpause-form.component';
 import { AddWorkOrderComponent } from '../add-work-order/add-work-order.component';
 import { FieldErrorsComponent } from '../field-errors/field-errors.component';
+import { ProjectFormBase, projectFields, projectGroupRules } from '../project-form-base';
 import { ProjectInprogressInfoComponent } from '../project-inprogress-info/project-inprogress-info.component';
 import { SearchableSelectComponent } from '../searchable-select/searchable-select.component';
 import {
@@ -122,30 +104,13 @@ type Referral = 'Company' | 'Person';
   templateUrl: './add-restoration-project.component.html',
   styleUrls: ['./add-restoration-project.component.scss'],
 })
-export class AddRestorationProjectComponent implements OnInit {
-  private readonly projectApi = inject(ProjectApiService);
-  private readonly commonService = inject(CommonService);
+export class AddRestorationProjectComponent extends ProjectFormBase {
   private readonly dialogs = inject(AlertDialogs);
   private readonly store = inject(KeyValueStore);
-  private readonly fb = inject(NonNullableFormBuilder);
-  private readonly close = modalCloser();
-  private readonly delays = new DelayedFill();
-  private readonly forms = new FormOpener();
 
-  /** 0 for a new project, otherwise the project to edit. */
-  readonly ProjectId = input<number>(0);
-  /** A client to choose once the form has loaded; absent or "" for none. */
-  readonly ClientId = input<number | string | null | undefined>(undefined);
-
-  protected readonly isIos = inject(PlatformInfo).isIos();
   protected readonly user = this.fb.group(
     {
-      ProjectId: this.fb.control<number | null>(null),
-      ProjectName: ['', Validators.required],
-      ClientId: this.fb.control<ClientEntry | null>(null, Validators.required),
-      ProjectDate: ['', Validators.required],
-      SelectedProjectStatusId: this.fb.control<number | null>(null, Validators.required),
-      LocationId: this.fb.control<number | null>(null, Validators.required),
+      ...projectFields(this.fb),
       ProjectTypeId: this.fb.control<ProjectTypeValue>(''),
       ProjectOfficeStatusId: this.fb.control<number | string | null>(''),
       Description: [''],
@@ -155,25 +120,20 @@ export class AddRestorationProjectComponent implements OnInit {
       RefferedPerson: [''],
       IsWelcomeEmail: this.fb.control<boolean | null>(null),
     },
-    { validators: requiredEvenWhenDisabled('SelectedProjectStatusId', 'LocationId') },
+    projectGroupRules,
   );
 
   protected readonly isRestoration = signal(false);
-  protected readonly addProjectDetail = signal<ProjectDataReply | null>(null);
-  protected readonly clientList = computed(() => this.addProjectDetail()?.clientStatusList ?? []);
-  protected readonly statusList = computed(() => this.addProjectDetail()?.projectStatusList ?? []);
   protected readonly referralTypeList = computed(() => this.addProjectDetail()?.refferalTypeList ?? []);
   protected readonly projectTypeList = signal<readonly ProjectTypeEntry[]>([]);
   protected readonly officeStatusList = signal<readonly OfficeStatusEntry[]>([]);
   protected readonly locationList = signal<readonly LocationEntry[]>([]);
   /** The client whose locations are listed; the location select is disabled until it is set. */
   protected readonly locationClientId = signal<number | string | null>(null);
-  protected readonly ProjectDateValue = signal('');
   protected readonly Referral = signal<Referral>('Company');
   protected readonly isClaim = signal(false);
   protected readonly isWelcomeMail = signal(false);
   protected readonly showIsMail = signal(false);
-  protected readonly isNewProject = signal(false);
   protected readonly formValid = validity(this.user);
 
   /** `ClientId` of the loaded project; "" until written. */
@@ -183,9 +143,9 @@ export class AddRestorationProjectComponent implements OnInit {
   private inProgressData: InProgressData | null = null;
   /** While the form writes values itself, the change handlers open no dialog and no prompt. */
   private writing = false;
-  private locationRequest = 0;
 
   constructor() {
+    super();
     addIcons({ arrowBack, calendarOutline });
     this.user.controls.LocationId.disable();
     const c = this.user.controls;
@@ -196,67 +156,43 @@ export class AddRestorationProjectComponent implements OnInit {
     this.changesOf(c.LocationId).subscribe((v) => this.onLocationChange(v));
   }
 
-  ngOnInit(): void {
-    void this.getProjectData();
+  protected get projectControls() {
+    return this.user.controls;
   }
 
-  /** Loads the record with its pick-lists, then writes its values, the new-project defaults and the given client. */
-  async getProjectData(): Promise<void> {
+  /** Reads whether the restoration fields show before the load; see `ProjectFormBase`. */
+  override async getProjectData(): Promise<void> {
     this.isRestoration.set(await this.readIsRestoration());
-    const projectId = this.ProjectId();
-    const reply = await this.projectApi.projectData(projectId);
-    if (reply) {
-      this.delays.fill({
-        lists: () => {
-          this.addProjectDetail.set(reply);
-          this.projectTypeList.set(reply.projectTypeList ?? []);
-          this.officeStatusList.set(reply.projectOfficeStatusList ?? []);
-          this.locationList.set(reply.LocationList ?? []);
-        },
-        values: () => this.quietly(() => this.writeLoaded(reply)),
-      });
-    }
-    if (projectId === 0) {
-      this.delays.later(() => void this.setNewProjectDefaults());
-    }
-    const clientId = this.ClientId();
-    if (clientId !== undefined && clientId !== null && clientId !== '') {
-      this.delays.later(() => this.onClientChange(clientId));
-    }
-  }
-
-  /** Today's date, as the date field's value and its shown text. */
-  async setProjectDate(): Promise<void> {
-    const today = await this.commonService.formatDate(new Date(), 'mediumDate');
-    this.user.controls.ProjectDate.setValue(today);
-    this.ProjectDateValue.set(today);
+    await super.getProjectData();
   }
 
   /** Chooses a client, from the picker or the `ClientId` parameter, and fetches its locations. */
-  onClientChange(clientId: number | string): void {
+  override onClientChange(clientId: number | string): void {
     this.setLocationClient(clientId);
-    this.user.controls.ClientId.setValue(findClient(this.clientList(), clientId));
-    void this.getLocation(clientId);
+    super.onClientChange(clientId);
   }
 
-  async getLocation(clientId: number | string): Promise<void> {
-    const request = ++this.locationRequest;
-    const reply = await this.projectApi.locationsOf(clientId);
+  protected showLists(reply: ProjectDataReply): void {
+    this.projectTypeList.set(reply.projectTypeList ?? []);
+    this.officeStatusList.set(reply.projectOfficeStatusList ?? []);
+    this.locationList.set(reply.LocationList ?? []);
+  }
+
+  protected showLocations(list: LocationEntry[] | null | undefined): readonly LocationEntry[] {
+    this.locationList.set(list ?? []);
+    return list ?? [];
+  }
+
+  protected override onLocationsAnswered(): void {
     this.showIsMail.set(this.isNewRecord() || (this.storedClient !== '' && this.storedClient !== 0));
-    if (!reply) {
-      return;
-    }
-    this.delays.later(() => {
-      if (request !== this.locationRequest) {
-        return; // another client was chosen meanwhile; its own reply decides the list
-      }
-      const list = reply.LocationList ?? [];
-      this.locationList.set(list);
-      // A location of the client chosen before must not travel with this one.
-      if (!offersLocation(list, this.user.controls.LocationId.value)) {
-        this.quietly(() => this.user.controls.LocationId.setValue(null));
-      }
-    });
+  }
+
+  protected override clearLocation(): void {
+    this.quietly(() => super.clearLocation());
+  }
+
+  protected override setNewStatus(): void {
+    this.quietly(() => super.setNewStatus());
   }
 
   /** In Progress asks for the in-progress details, unless the stored project is In Progress already. */
@@ -316,13 +252,6 @@ export class AddRestorationProjectComponent implements OnInit {
   changeIsWelcomeMail(): void {
     this.isWelcomeMail.update((on) => !on);
     this.user.controls.IsWelcomeEmail.setValue(this.isWelcomeMail());
-  }
-
-  async showDatePicker(): Promise<void> {
-    const picked = await pickDateInto(this.commonService, this.user.controls.ProjectDate);
-    if (picked !== false) {
-      this.ProjectDateValue.set(picked);
-    }
   }
 
   // -------------------------------------------------------------------------
@@ -467,10 +396,6 @@ export class AddRestorationProjectComponent implements OnInit {
     void this.commonService.hideAllLoading();
   }
 
-  closeModal(): Promise<boolean> {
-    return this.close();
-  }
-
   protected saveProject(): void {
     void this.addProject(SaveKind.project);
   }
@@ -520,23 +445,19 @@ export class AddRestorationProjectComponent implements OnInit {
     return restoration;
   }
 
-  private writeLoaded(reply: ProjectDataReply): void {
+  protected writeLoaded(reply: ProjectDataReply): void {
+    this.quietly(() => this.writeRecord(reply));
+  }
+
+  private writeRecord(reply: ProjectDataReply): void {
     const c = this.user.controls;
     const project = reply.project;
     if (project) {
-      c.ProjectId.setValue(project.ProjectId ?? null);
-      c.ProjectName.setValue(project.ProjectName ?? '');
       this.storedClient = Number(project.ClientId) || 0;
-      if (Number(project.ClientId) > 0) {
-        c.ClientId.setValue(findClient(reply.clientStatusList, project.ClientId));
+      this.writeProject(project, () => {
         this.setLocationClient(project.ClientId);
         this.showIsMail.set(true);
-      }
-      c.SelectedProjectStatusId.setValue(chosenId(project.ProjectStatusId));
-      const date = shownDate(project.ProjectDate);
-      c.ProjectDate.setValue(date);
-      this.ProjectDateValue.set(date);
-      c.LocationId.setValue(chosenId(project.LocationId));
+      });
       this.tracking = reply._projectTrackingDatesEntity ?? null;
       this.inProgressData = inProgressFromTracking(this.tracking);
     }
@@ -554,14 +475,5 @@ export class AddRestorationProjectComponent implements OnInit {
       this.isWelcomeMail.set(!!r.IsWelcomeEmail);
       c.IsWelcomeEmail.setValue(!!r.IsWelcomeEmail);
     }
-  }
-
-  private async setNewProjectDefaults(): Promise<void> {
-    this.quietly(() => {
-      this.user.controls.SelectedProjectStatusId.setValue(ProjectStatusId.New);
-      this.user.controls.SelectedProjectStatusId.disable();
-    });
-    this.isNewProject.set(true);
-    await this.setProjectDate();
   }
 }
