@@ -1,0 +1,297 @@
+import { Capacitor } from '@capacitor/core';
+import { FileTransfer } from '@capacitor/file-transfer';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+
+import { DownloadRequest, FileTransfers, PickedFile, TransferFailure, UploadRequest } from './file-transfer';
+
+vi.mock('@capacitor/file-transfer', () => ({
+  FileTransfer: { uploadFile: vi.fn(), downloadFile: vi.fn() },
+}));
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Documents: 'DOCUMENTS', Data: 'DATA', External: 'EXTERNAL' },
+  Filesystem: { getUri: vi.fn() },
+}));
+
+const UPLOAD_URL = 'https://api.test/api/ProjectPicture';
+const HEADERS = { Authorization: 'Bearer tok-1' };
+const FIELDS = { description: 'North wall', ClientId: '3', ProjectId: '7', isDocument: 'false' };
+
+function uploadOf(file: PickedFile): UploadRequest {
+  return { url: UPLOAD_URL, headers: HEADERS, file, fileField: 'uploadFile', fields: FIELDS };
+}
+
+function downloadOf(overrides: Partial<DownloadRequest> = {}): DownloadRequest {
+  return {
+    url: 'https://api.test/api/ProjectApi/DownloadDocument?DocumentId=5',
+    headers: HEADERS,
+    fileName: 'Permit.pdf',
+    directory: 'documents',
+    saveInBrowser: false,
+    ...overrides,
+  };
+}
+
+/**
+ * What `fetch` resolves with: the answer `body` (text or content) with its status. A plain object,
+ * because the test environment's own `Response` hands out content the page's `FormData` refuses.
+ */
+function answer(body: string | Blob, status = 200, statusText = 'OK'): Response {
+  const blob = typeof body === 'string' ? new Blob([body]) : body;
+  return {
+    ok: status >= 200 && status < 300,
+    status,
+    statusText,
+    text: () => readText(blob),
+    blob: async () => blob,
+  } as Response;
+}
+
+function readText(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as string);
+    reader.onerror = () => reject(reader.error);
+    reader.readAsText(blob);
+  });
+}
+
+/** The failure a promise rejects with. */
+async function failureOf(promise: Promise<unknown>): Promise<TransferFailure> {
+  const error = await promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(TransferFailure);
+  return error as TransferFailure;
+}
+
+describe('FileTransfers', () => {
+  let fetchMock: ReturnType<typeof vi.fn<typeof fetch>>;
+
+  beforeEach(() => {
+    fetchMock = vi.fn<typeof fetch>(async () => answer('{"Id":1}'));
+    vi.stubGlobal('fetch', fetchMock);
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    vi.mocked(FileTransfer.uploadFile).mockReset();
+    vi.mocked(FileTransfer.downloadFile).mockReset();
+    vi.mocked(Filesystem.getUri).mockReset();
+  });
+
+  describe('in a browser', () => {
+    const transfers = () => new FileTransfers();
+
+    /** The multipart body of the one request sent, as [name, value] pairs. */
+    function sentForm(): [string, FormDataEntryValue][] {
+      const [url, init] = fetchMock.mock.calls[0];
+      expect(url).toBe(UPLOAD_URL);
+      expect(init?.method).toBe('POST');
+      expect(init?.headers).toEqual(HEADERS);
+      return [...(init?.body as FormData).entries()];
+    }
+
+    it.each([
+      ['a file of that type', new File(['jpeg'], 'IMG_0001.JPG', { type: 'image/jpeg' })],
+      ['content without a type', new Blob(['jpeg'])],
+      ['content of another type', new Blob(['jpeg'], { type: 'application/octet-stream' })],
+    ])(
+      'posts the fields in order, then %s as "uploadFile" with the picked name and type',
+      async (_case, source) => {
+        const reply = await transfers().upload(uploadOf({ name: 'roof.jpg', type: 'image/jpeg', source }));
+
+        expect(reply).toBe('{"Id":1}');
+        const form = sentForm();
+        expect(form.map(([name]) => name)).toEqual([...Object.keys(FIELDS), 'uploadFile']);
+        expect(Object.fromEntries(form.slice(0, -1))).toEqual(FIELDS);
+        const part = form[form.length - 1][1] as File;
+        expect([part.name, part.type, await readText(part)]).toEqual(['roof.jpg', 'image/jpeg', 'jpeg']);
+      },
+    );
+
+    it('reads a file given by its address before posting it', async () => {
+      fetchMock.mockResolvedValueOnce(answer(new Blob(['pdf-bytes'])));
+      await transfers().upload(
+        uploadOf({ name: 'plan.pdf', type: 'application/pdf', source: 'blob:local/1' }),
+      );
+
+      expect(fetchMock.mock.calls[0][0]).toBe('blob:local/1');
+      const [url, init] = fetchMock.mock.calls[1];
+      expect(url).toBe(UPLOAD_URL);
+      const part = (init?.body as FormData).get('uploadFile') as File;
+      expect([part.name, part.type, await readText(part)]).toEqual([
+        'plan.pdf',
+        'application/pdf',
+        'pdf-bytes',
+      ]);
+    });
+
+    const calls = {
+      upload: () =>
+        transfers().upload(uploadOf({ name: 'a.jpg', type: 'image/jpeg', source: new Blob(['x']) })),
+      download: () => transfers().download(downloadOf()),
+    };
+    const brokenOff = { ok: true, status: 200, text: () => Promise.reject(new TypeError('network')) };
+
+    it.each(
+      (['upload', 'download'] as const).flatMap((op) => [
+        [
+          op,
+          'an error answer',
+          () => fetchMock.mockResolvedValueOnce(answer('{"Message":"Album is closed"}', 409, 'Conflict')),
+          ['answer', 409, 'Conflict', '{"Message":"Album is closed"}'],
+        ],
+        [
+          op,
+          'no answer',
+          () => fetchMock.mockRejectedValueOnce(new TypeError('Failed')),
+          ['network', 0, '', null],
+        ],
+        [
+          op,
+          'an answer broken off',
+          () =>
+            fetchMock.mockResolvedValueOnce({ ...brokenOff, blob: brokenOff.text } as unknown as Response),
+          ['network', 0, '', null],
+        ],
+      ]),
+    )(
+      '%s: %s fails with the matching kind, status, status text and body',
+      async (op, _case, arrange, expected) => {
+        arrange();
+        const failure = await failureOf(calls[op]());
+        expect([failure.kind, failure.status, failure.statusText, failure.body]).toEqual(expected);
+      },
+    );
+
+    describe('download', () => {
+      let clicked: HTMLAnchorElement[];
+      const { createObjectURL, revokeObjectURL } = URL;
+
+      afterEach(() => Object.assign(URL, { createObjectURL, revokeObjectURL }));
+
+      beforeEach(() => {
+        clicked = [];
+        vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+          clicked.push(this);
+        });
+        URL.createObjectURL = vi.fn(() => 'blob:local/pdf');
+        URL.revokeObjectURL = vi.fn();
+      });
+
+      it('answers the content and saves nothing unless asked', async () => {
+        fetchMock.mockResolvedValueOnce(answer(new Blob(['%PDF'], { type: 'application/pdf' })));
+        const file = await transfers().download(downloadOf());
+
+        expect(fetchMock).toHaveBeenCalledExactlyOnceWith(downloadOf().url, { headers: HEADERS });
+        expect(file.kind === 'blob' && [file.name, await readText(file.blob)]).toEqual([
+          'Permit.pdf',
+          '%PDF',
+        ]);
+        expect(clicked).toEqual([]);
+      });
+
+      it('offers the content as a download under the file name when asked', async () => {
+        await transfers().download(downloadOf({ saveInBrowser: true, fileName: 'Estimate-12.pdf' }));
+
+        expect(clicked.map((a) => [a.download, a.href])).toEqual([['Estimate-12.pdf', 'blob:local/pdf']]);
+        expect(clicked[0].isConnected).toBe(false);
+        await new Promise((r) => setTimeout(r));
+        expect(URL.revokeObjectURL).toHaveBeenCalledExactlyOnceWith('blob:local/pdf');
+      });
+    });
+  });
+
+  describe('on the phone', () => {
+    const transfers = () => {
+      vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+      return new FileTransfers();
+    };
+
+    it('hands a picked path to the plugin as one multipart post', async () => {
+      vi.mocked(FileTransfer.uploadFile).mockResolvedValue({
+        bytesSent: 4,
+        responseCode: '200',
+        response: '7',
+      });
+      const reply = await transfers().upload(
+        uploadOf({ name: 'roof.jpg', type: 'image/jpeg', source: 'file:///tmp/roof.jpg' }),
+      );
+
+      expect(reply).toBe('7');
+      expect(FileTransfer.uploadFile).toHaveBeenCalledExactlyOnceWith({
+        url: UPLOAD_URL,
+        path: 'file:///tmp/roof.jpg',
+        chunkedMode: false,
+        fileKey: 'uploadFile',
+        mimeType: 'image/jpeg',
+        params: FIELDS,
+        headers: HEADERS,
+      });
+      expect(fetchMock).not.toHaveBeenCalled();
+    });
+
+    it('posts content already in memory with fetch', async () => {
+      await transfers().upload(uploadOf({ name: 'a.jpg', type: 'image/jpeg', source: new Blob(['x']) }));
+      expect(FileTransfer.uploadFile).not.toHaveBeenCalled();
+      expect(fetchMock).toHaveBeenCalledOnce();
+    });
+
+    it.each([
+      ['documents', 'DOCUMENTS'],
+      ['external', 'EXTERNAL'],
+      ['data', 'DATA'],
+    ] as const)('saves a download in the %s directory', async (directory, pluginDirectory) => {
+      vi.mocked(Filesystem.getUri).mockResolvedValue({ uri: 'file:///docs/Permit.pdf' });
+      vi.mocked(FileTransfer.downloadFile).mockResolvedValue({ path: '/docs/Permit.pdf' });
+
+      const file = await transfers().download(downloadOf({ directory }));
+
+      expect(Filesystem.getUri).toHaveBeenCalledExactlyOnceWith({
+        directory: pluginDirectory as Directory,
+        path: 'Permit.pdf',
+      });
+      expect(FileTransfer.downloadFile).toHaveBeenCalledExactlyOnceWith({
+        url: downloadOf().url,
+        path: 'file:///docs/Permit.pdf',
+        headers: HEADERS,
+      });
+      expect(file).toEqual({ kind: 'path', name: 'Permit.pdf', path: '/docs/Permit.pdf' });
+    });
+
+    it.each([
+      [
+        'an error answer',
+        { code: 'OS-PLUG-FLTR-0010', data: { httpStatus: 404, body: '{"Message":"No such document"}' } },
+        ['answer', 404, '{"Message":"No such document"}'],
+      ],
+      [
+        'no connection',
+        { code: 'OS-PLUG-FLTR-0008', data: { code: 'OS-PLUG-FLTR-0008' } },
+        ['network', 0, null],
+      ],
+      ['a missing file', { code: 'OS-PLUG-FLTR-0007' }, ['device', 0, null]],
+    ])('turns the plugin rejecting with %s into its failure', async (_case, rejection, expected) => {
+      vi.mocked(FileTransfer.uploadFile).mockRejectedValue(rejection);
+      vi.mocked(Filesystem.getUri).mockResolvedValue({ uri: 'file:///docs/Permit.pdf' });
+      vi.mocked(FileTransfer.downloadFile).mockRejectedValue(rejection);
+      const upload = transfers().upload(
+        uploadOf({ name: 'a.jpg', type: 'image/jpeg', source: '/tmp/a.jpg' }),
+      );
+
+      for (const failure of [await failureOf(upload), await failureOf(transfers().download(downloadOf()))]) {
+        expect([failure.kind, failure.status, failure.body]).toEqual(expected);
+      }
+    });
+
+    it('fails as a device failure when the target directory cannot be used', async () => {
+      vi.mocked(Filesystem.getUri).mockRejectedValue(new Error('No external storage'));
+      expect((await failureOf(transfers().download(downloadOf({ directory: 'external' })))).kind).toBe(
+        'device',
+      );
+      expect(FileTransfer.downloadFile).not.toHaveBeenCalled();
+    });
+  });
+});

@@ -1,0 +1,210 @@
+import { Injectable } from '@angular/core';
+
+import { isNativePlatform } from './native';
+
+/**
+ * A file the user picked for upload. On the phone the picker hands over the file's path or URI; in a
+ * browser the file's content.
+ */
+export interface PickedFile {
+  /** The file name the server is given ("roof-north.jpg"). */
+  readonly name: string;
+  /** The file's MIME type ("image/jpeg"). */
+  readonly type: string;
+  /** The content, or the path or URI of the file on the phone. */
+  readonly source: Blob | string;
+}
+
+export type TransferHeaders = Readonly<Record<string, string>>;
+
+/** The text fields a multipart upload carries beside its file, in this order. */
+export type FormFields = Readonly<Record<string, string>>;
+
+export interface UploadRequest {
+  readonly url: string;
+  readonly headers: TransferHeaders;
+  readonly file: PickedFile;
+  /** Name of the multipart field that carries the file. */
+  readonly fileField: string;
+  readonly fields: FormFields;
+}
+
+/**
+ * Where the phone keeps a downloaded file: the app's documents ("documents", the place for iOS), its
+ * data directory, or its directory on the external storage ("external", the place for Android).
+ */
+export type SaveDirectory = 'documents' | 'data' | 'external';
+
+export interface DownloadRequest {
+  readonly url: string;
+  readonly headers: TransferHeaders;
+  /** The name the file is saved under. */
+  readonly fileName: string;
+  /** Where the phone saves the file; a browser has no directories. */
+  readonly directory: SaveDirectory;
+  /** In a browser, also hand the file to the browser's downloads. The phone always saves it. */
+  readonly saveInBrowser: boolean;
+}
+
+/** A downloaded file: saved on the phone (`path` is its path or URI there), or, in a browser, its content. */
+export type DownloadedFile =
+  | { readonly kind: 'path'; readonly name: string; readonly path: string }
+  | { readonly kind: 'blob'; readonly name: string; readonly blob: Blob };
+
+/**
+ * Why a transfer failed: the server answered with an error status (`answer`, with the status, its
+ * text and the body), no answer came (`network`), or the file could not be read or saved on this
+ * device (`device`).
+ */
+export class TransferFailure extends Error {
+  constructor(
+    readonly kind: 'answer' | 'network' | 'device',
+    readonly status = 0,
+    readonly statusText = '',
+    readonly body: string | null = null,
+  ) {
+    super(kind === 'answer' ? `The server answered ${status}` : `The transfer failed (${kind})`);
+    this.name = 'TransferFailure';
+  }
+}
+
+/** The plugin's code for "could not connect to the server". */
+const CONNECTION_ERROR = 'OS-PLUG-FLTR-0008';
+
+/**
+ * Uploads and downloads of whole files: on the phone through the native file transfer, which reads
+ * and writes files by path; in a browser (and for content already in memory) with `fetch`. Every
+ * operation rejects with a `TransferFailure` only.
+ */
+@Injectable({ providedIn: 'root' })
+export class FileTransfers {
+  private readonly native = isNativePlatform();
+
+  /**
+   * Posts `file` as one multipart request, `fields` first, then the file in `fileField`; resolves
+   * with the reply body as text. On the phone the file part is named after the file's path.
+   */
+  async upload({ url, headers, file, fileField, fields }: UploadRequest): Promise<string> {
+    const { source } = file;
+    if (this.native && typeof source === 'string') {
+      const { FileTransfer } = await import('@capacitor/file-transfer');
+      const result = await viaPlugin(() =>
+        FileTransfer.uploadFile({
+          url,
+          path: source,
+          chunkedMode: false,
+          fileKey: fileField,
+          mimeType: file.type || undefined,
+          params: { ...fields },
+          headers: { ...headers },
+        }),
+      );
+      return result.response ?? '';
+    }
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) {
+      form.append(name, value);
+    }
+    form.append(fileField, await content(file), file.name);
+    return answer(url, { method: 'POST', headers, body: form }, (response) => response.text());
+  }
+
+  /** Fetches the file at `url`: saved on the phone, in memory (and offered as a download) in a browser. */
+  async download({
+    url,
+    headers,
+    fileName,
+    directory,
+    saveInBrowser,
+  }: DownloadRequest): Promise<DownloadedFile> {
+    if (this.native) {
+      const [{ FileTransfer }, { Filesystem, Directory }] = await Promise.all([
+        import('@capacitor/file-transfer'),
+        import('@capacitor/filesystem'),
+      ]);
+      const where = { documents: Directory.Documents, data: Directory.Data, external: Directory.External };
+      const target = await onDevice(() => Filesystem.getUri({ directory: where[directory], path: fileName }));
+      const result = await viaPlugin(() =>
+        FileTransfer.downloadFile({ url, path: target.uri, headers: { ...headers } }),
+      );
+      return { kind: 'path', name: fileName, path: result.path ?? target.uri };
+    }
+    const blob = await answer(url, { headers }, (response) => response.blob());
+    if (saveInBrowser) {
+      offerDownload(blob, fileName);
+    }
+    return { kind: 'blob', name: fileName, blob };
+  }
+}
+
+/** The file's content with its MIME type; a path or address is read first. */
+async function content({ type, source }: PickedFile): Promise<Blob> {
+  const blob = typeof source === 'string' ? await onDevice(async () => (await fetch(source)).blob()) : source;
+  return type && blob.type !== type ? blob.slice(0, blob.size, type) : blob;
+}
+
+/** Sends a request and reads its successful answer. */
+async function answer<T>(
+  url: string,
+  init: RequestInit,
+  read: (response: Response) => Promise<T>,
+): Promise<T> {
+  let response: Response;
+  try {
+    response = await fetch(url, init);
+  } catch {
+    throw new TransferFailure('network');
+  }
+  if (!response.ok) {
+    const body = await response.text().catch(() => null);
+    throw new TransferFailure('answer', response.status, response.statusText, body);
+  }
+  try {
+    return await read(response);
+  } catch {
+    // The connection broke off while the answer came in.
+    throw new TransferFailure('network');
+  }
+}
+
+async function onDevice<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch {
+    throw new TransferFailure('device');
+  }
+}
+
+/** Runs a plugin call, turning its rejection into the matching failure. */
+async function viaPlugin<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error: unknown) {
+    const { code, data } = (error ?? {}) as {
+      code?: unknown;
+      data?: { httpStatus?: unknown; body?: unknown };
+    };
+    if (typeof data?.httpStatus === 'number') {
+      throw new TransferFailure(
+        'answer',
+        data.httpStatus,
+        '',
+        typeof data.body === 'string' ? data.body : null,
+      );
+    }
+    throw new TransferFailure(code === CONNECTION_ERROR ? 'network' : 'device');
+  }
+}
+
+/** Hands `blob` to the browser's downloads under `fileName`. */
+function offerDownload(blob: Blob, fileName: string): void {
+  const link = document.createElement('a');
+  link.href = URL.createObjectURL(blob);
+  link.download = fileName;
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // The browser reads the address when the click is handled; release it after that.
+  setTimeout(() => URL.revokeObjectURL(link.href));
+}

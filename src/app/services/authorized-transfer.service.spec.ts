@@ -1,0 +1,198 @@
+import { provideHttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+
+import {
+  DownloadRequest,
+  DownloadedFile,
+  FileTransfers,
+  PickedFile,
+  TransferFailure,
+  UploadRequest,
+} from '../platform/file-transfer';
+import { PlatformInfo } from '../platform/platform-info';
+import { API_URL } from './api-url';
+import { AuthTokenService } from './auth-token.service';
+import {
+  AuthorizedTransfers,
+  OFFLINE_MESSAGE,
+  UNREACHABLE_MESSAGE,
+  UNREADABLE_FILE_MESSAGE,
+  UNSAVED_FILE_MESSAGE,
+} from './authorized-transfer.service';
+import { CommonService } from './common.service';
+import { ConnectivityService } from './connectivity.service';
+
+const BASE = 'https://api.test/api/';
+const PICTURE: PickedFile = { name: 'roof.jpg', type: 'image/jpeg', source: 'file:///tmp/roof.jpg' };
+const SAVED: DownloadedFile = { kind: 'path', name: 'Permit.pdf', path: '/docs/Permit.pdf' };
+
+describe('AuthorizedTransfers', () => {
+  let service: AuthorizedTransfers;
+  let token: string | null | Error;
+  let online: boolean;
+  let ios: boolean;
+  let platform: {
+    upload: ReturnType<typeof vi.fn<(r: UploadRequest) => Promise<string>>>;
+    download: ReturnType<typeof vi.fn<(r: DownloadRequest) => Promise<DownloadedFile>>>;
+  };
+
+  beforeEach(() => {
+    token = 'tok-1';
+    online = true;
+    ios = true;
+    platform = { upload: vi.fn(async () => '{}'), download: vi.fn(async () => SAVED) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        { provide: API_URL, useValue: BASE },
+        { provide: CommonService, useValue: {} },
+        {
+          provide: AuthTokenService,
+          useValue: { read: async () => (token instanceof Error ? Promise.reject(token) : token) },
+        },
+        { provide: ConnectivityService, useValue: { getIsOnline: () => online } },
+        { provide: PlatformInfo, useValue: { isIos: () => ios } },
+        { provide: FileTransfers, useValue: platform },
+      ],
+    });
+    service = TestBed.inject(AuthorizedTransfers);
+  });
+
+  const operations = {
+    upload: () => service.upload({ path: 'ProjectPicture', file: PICTURE }),
+    download: () => service.download({ path: 'ProjectApi/DownloadDocument', fileName: 'Permit.pdf' }),
+  };
+  const sent = (op: keyof typeof operations): UploadRequest | DownloadRequest =>
+    platform[op].mock.calls[0][0];
+
+  describe('address and Authorization, as for every server call', () => {
+    it.each(
+      (['upload', 'download'] as const).flatMap((op) => [
+        [op, 'a stored token', { Authorization: 'Bearer tok-1' }, 'tok-1'],
+        [op, 'no stored token', { Authorization: 'Bearer null' }, null],
+        [op, 'an unreadable store', {}, new Error('locked')],
+      ]),
+    )('%s with %s sends the headers %j alone', async (op, _case, headers, stored) => {
+      token = stored;
+      await operations[op]();
+      expect(sent(op).headers).toEqual(headers);
+    });
+
+    it.each([
+      [
+        'ClientApi/GetPdfByEstimateId',
+        { estimateId: 12, CompanyId: 3 },
+        'ClientApi/GetPdfByEstimateId?estimateId=12&CompanyId=3',
+      ],
+      ['ProjectApi/DownloadDocument?DocumentId=5', undefined, 'ProjectApi/DownloadDocument?DocumentId=5'],
+      [
+        'ProjectApi/DownloadDocument?DocumentId=5',
+        { CompanyId: 3 },
+        'ProjectApi/DownloadDocument?DocumentId=5&CompanyId=3',
+      ],
+      ['X', { Name: 'a+b c&d', Ids: [1, 2], Missing: null }, 'X?Name=a%2Bb%20c%26d&Ids=1&Ids=2&Missing=null'],
+      ['X', {}, 'X'],
+    ])('%s with the query %j is fetched from %s', async (path, query, address) => {
+      await service.download({ path, query, fileName: 'f.pdf' });
+      expect(sent('download').url).toBe(BASE + address);
+    });
+  });
+
+  describe('upload', () => {
+    it('posts the file as "uploadFile" with the fields as text, in order', async () => {
+      await service.upload({
+        path: 'AlbumsPicture/Save',
+        file: PICTURE,
+        fields: { description: 'North wall', AlbumId: 4, isDocument: false },
+      });
+      const request = platform.upload.mock.calls[0][0];
+      expect(request.url).toBe(`${BASE}AlbumsPicture/Save`);
+      expect(request.file).toBe(PICTURE);
+      expect(request.fileField).toBe('uploadFile');
+      expect(Object.entries(request.fields)).toEqual([
+        ['description', 'North wall'],
+        ['AlbumId', '4'],
+        ['isDocument', 'false'],
+      ]);
+    });
+
+    it.each([
+      ['{"PictureId":9}', { PictureId: 9 }],
+      ['', null],
+      ['Saved', 'Saved'],
+    ])('answers the reply %j decoded as %j', async (reply, value) => {
+      platform.upload.mockResolvedValue(reply);
+      await expect(operations.upload()).resolves.toEqual({ ok: true, value });
+    });
+  });
+
+  describe('download', () => {
+    it.each([
+      [true, undefined, 'documents'],
+      [false, undefined, 'external'],
+      [false, 'data', 'data'],
+      [true, 'external', 'external'],
+    ] as const)('on iOS %s with %s saves in %s', async (onIos, directory, used) => {
+      ios = onIos;
+      await service.download({ path: 'X', fileName: 'f.pdf', directory });
+      expect(platform.download.mock.calls[0][0].directory).toBe(used);
+    });
+
+    it('answers the file and hands on the name and whether the browser saves it', async () => {
+      await expect(
+        service.download({ path: 'X', fileName: 'Estimate-12.pdf', saveInBrowser: true }),
+      ).resolves.toEqual({ ok: true, value: SAVED });
+      expect(platform.download.mock.calls[0][0]).toMatchObject({
+        fileName: 'Estimate-12.pdf',
+        saveInBrowser: true,
+      });
+      await operations.download();
+      expect(platform.download.mock.calls[1][0].saveInBrowser).toBe(false);
+    });
+  });
+
+  describe('failures', () => {
+    it.each([
+      [
+        'an answer with a Message',
+        new TransferFailure('answer', 400, 'Bad Request', '{"Message":"Album is full"}'),
+        'Album is full',
+        'Album is full',
+      ],
+      [
+        'an answer without a Message',
+        new TransferFailure('answer', 404, 'Not Found', '{"Error":"x"}'),
+        'Not Found',
+        'Not Found',
+      ],
+      [
+        'an answer without status text or body',
+        new TransferFailure('answer', 503),
+        'Service Unavailable',
+        'Service Unavailable',
+      ],
+      ['no answer', new TransferFailure('network'), UNREACHABLE_MESSAGE, UNREACHABLE_MESSAGE],
+      [
+        'a file the phone cannot use',
+        new TransferFailure('device'),
+        UNREADABLE_FILE_MESSAGE,
+        UNSAVED_FILE_MESSAGE,
+      ],
+      ['an unexpected error', new Error('boom'), 'Unknown Error', 'Unknown Error'],
+    ])(
+      '%s is told as the upload’s %j and the download’s %j',
+      async (_case, error, uploadMessage, downloadMessage) => {
+        platform.upload.mockRejectedValue(error);
+        platform.download.mockRejectedValue(error);
+        await expect(operations.upload()).resolves.toEqual({ ok: false, message: uploadMessage });
+        await expect(operations.download()).resolves.toEqual({ ok: false, message: downloadMessage });
+      },
+    );
+
+    it.each(['upload', 'download'] as const)('%s sends nothing while offline', async (op) => {
+      online = false;
+      await expect(operations[op]()).resolves.toEqual({ ok: false, message: OFFLINE_MESSAGE });
+      expect(platform[op]).not.toHaveBeenCalled();
+    });
+  });
+});

@@ -1,0 +1,143 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+
+import {
+  DownloadedFile,
+  FileTransfers,
+  PickedFile,
+  SaveDirectory,
+  TransferFailure,
+} from '../platform/file-transfer';
+import { PlatformInfo } from '../platform/platform-info';
+import { API_URL } from './api-url';
+import { ConfigService } from './config.service';
+import { ConnectivityService } from './connectivity.service';
+import { RequestData, decodeBody, encodeQuery, failureMessage, operationUrl } from './request-encoding';
+
+/** Name of the multipart field the server reads the uploaded file from. */
+export const UPLOAD_FILE_FIELD = 'uploadFile';
+
+export type FormFieldValue = string | number | boolean;
+
+export interface UploadOperation {
+  /** The operation path, as for `ConfigService` ("ProjectPicture", "AlbumsPicture/Save"). */
+  readonly path: string;
+  /** Query fields, encoded as `ConfigService` encodes them. */
+  readonly query?: RequestData;
+  readonly file: PickedFile;
+  /** Text fields sent beside the file, in this order. */
+  readonly fields?: Readonly<Record<string, FormFieldValue>>;
+}
+
+export interface DownloadOperation {
+  /** The operation path ("ProjectApi/DownloadDocument"). */
+  readonly path: string;
+  /** Query fields, encoded as `ConfigService` encodes them. */
+  readonly query?: RequestData;
+  /** The name the file is saved under ("Estimate-12.pdf"). */
+  readonly fileName: string;
+  /** Where the phone saves it; by default the documents on iOS, the external storage on Android. */
+  readonly directory?: SaveDirectory;
+  /** In a browser, also hand the file to the browser's downloads. */
+  readonly saveInBrowser?: boolean;
+}
+
+/** How a transfer ended: its result, or the words that tell the user why it failed. */
+export type TransferOutcome<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string };
+
+export const OFFLINE_MESSAGE = 'No Internet connection';
+export const UNREACHABLE_MESSAGE = 'The server could not be reached';
+export const UNREADABLE_FILE_MESSAGE = 'The file could not be read';
+export const UNSAVED_FILE_MESSAGE = 'The file could not be saved';
+
+/**
+ * File uploads and downloads from the server, with the same address and the same Authorization as
+ * every call through `ConfigService`. No operation rejects, and none shows anything: the caller
+ * decides what to tell the user.
+ */
+@Injectable({ providedIn: 'root' })
+export class AuthorizedTransfers {
+  private readonly transfers = inject(FileTransfers);
+  private readonly config = inject(ConfigService);
+  private readonly connectivity = inject(ConnectivityService);
+  private readonly platformInfo = inject(PlatformInfo);
+  private readonly apiUrl = inject(API_URL);
+
+  /** Posts `file` with `fields` as one multipart request; the value is the decoded reply body. */
+  upload<T = unknown>({
+    path,
+    query,
+    file,
+    fields = {},
+  }: UploadOperation): Promise<TransferOutcome<T | null>> {
+    return this.run(UNREADABLE_FILE_MESSAGE, async () => {
+      const text = await this.transfers.upload({
+        url: this.address(path, query),
+        headers: await this.headers(),
+        file,
+        fileField: UPLOAD_FILE_FIELD,
+        fields: Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, String(value)])),
+      });
+      return decodeBody(text) as T | null;
+    });
+  }
+
+  /** Fetches a file: saved on the phone, in memory in a browser (see `DownloadedFile`). */
+  download({
+    path,
+    query,
+    fileName,
+    directory,
+    saveInBrowser = false,
+  }: DownloadOperation): Promise<TransferOutcome<DownloadedFile>> {
+    return this.run(UNSAVED_FILE_MESSAGE, async () =>
+      this.transfers.download({
+        url: this.address(path, query),
+        headers: await this.headers(),
+        fileName,
+        directory: directory ?? (this.platformInfo.isIos() ? 'documents' : 'external'),
+        saveInBrowser,
+      }),
+    );
+  }
+
+  private address(path: string, query?: RequestData): string {
+    return operationUrl(this.apiUrl, path, encodeQuery(query));
+  }
+
+  /** The Authorization of every server call; no content type, which the transfer sets itself. */
+  private async headers(): Promise<Record<string, string>> {
+    const headers = await this.config.setToken();
+    delete headers['Content-Type'];
+    return headers;
+  }
+
+  private async run<T>(deviceMessage: string, transfer: () => Promise<T>): Promise<TransferOutcome<T>> {
+    if (!this.connectivity.getIsOnline()) {
+      return { ok: false, message: OFFLINE_MESSAGE };
+    }
+    try {
+      return { ok: true, value: await transfer() };
+    } catch (error: unknown) {
+      return { ok: false, message: describe(error, deviceMessage) };
+    }
+  }
+}
+
+/** The words for a failed transfer; an error answer is worded as for every other server call. */
+function describe(error: unknown, deviceMessage: string): string {
+  if (!(error instanceof TransferFailure)) {
+    return failureMessage(error);
+  }
+  switch (error.kind) {
+    case 'network':
+      return UNREACHABLE_MESSAGE;
+    case 'device':
+      return deviceMessage;
+    case 'answer':
+      return failureMessage(
+        new HttpErrorResponse({ status: error.status, statusText: error.statusText, error: error.body }),
+      );
+  }
+}
