@@ -1,0 +1,84 @@
+import { Component, Injector, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+import { CommonService } from './common.service';
+import { FORM_NOT_OPENED, FormOpener } from './form-opener';
+
+@Component({ selector: 'app-some-form', template: '' })
+class SomeFormComponent {}
+
+describe('FormOpener', () => {
+  let steps: string[];
+  let create: ReturnType<typeof vi.fn>;
+  let close: (result: { data?: unknown; role?: string }) => void;
+  let opener: FormOpener;
+
+  beforeEach(() => {
+    steps = [];
+    create = vi.fn(async (options: unknown) => {
+      steps.push(`create ${JSON.stringify(options, (k, v: unknown) => (k === 'component' ? 'form' : v))}`);
+      return {
+        present: async () => void steps.push('present'),
+        onDidDismiss: () => new Promise((resolve) => (close = resolve)),
+      };
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: { create } },
+        {
+          provide: CommonService,
+          useValue: {
+            diableMenu: () => steps.push('menu off'),
+            enableMenu: () => steps.push('menu on'),
+          },
+        },
+      ],
+    });
+    opener = runInInjectionContext(TestBed.inject(Injector), () => new FormOpener());
+  });
+
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('turns the menu off while the form is open, ignores a second open meanwhile, and hands back the result', async () => {
+    const opening = opener.open(SomeFormComponent, { ClientId: 0 });
+    await settle();
+    expect(opener.isOpen()).toBe(true);
+    expect(await opener.open(SomeFormComponent)).toBeNull();
+    expect(await opener.hold(async () => 'confirmed')).toBeNull();
+    expect(create).toHaveBeenCalledTimes(1);
+
+    close({ data: 7, role: 'save' });
+    expect(await opening).toEqual({ data: 7, role: 'save' });
+    expect(steps).toEqual([
+      'menu off',
+      'create {"component":"form","componentProps":{"ClientId":0}}',
+      'present',
+      'menu on',
+    ]);
+    expect(opener.isOpen()).toBe(false);
+  });
+
+  it('leaves the menu alone when asked to', async () => {
+    const opening = opener.open(SomeFormComponent, undefined, { keepMenu: true });
+    await settle();
+    close({});
+    await opening;
+    expect(steps.filter((s) => s.startsWith('menu'))).toEqual([]);
+  });
+
+  it('puts the menu back and takes taps again when the form cannot be opened', async () => {
+    create.mockRejectedValueOnce(new Error('no modal'));
+    expect(await opener.open(SomeFormComponent)).toEqual({ role: FORM_NOT_OPENED });
+    expect(steps).toEqual(['menu off', 'menu on']);
+    expect(opener.isOpen()).toBe(false);
+    expect(await opener.hold(async () => 'next')).toBe('next');
+  });
+
+  it('show() completes once the form is on screen, without waiting for it to close', async () => {
+    expect(await opener.show(SomeFormComponent, { ProjectId: 0 })).toBe(true);
+    expect(steps.at(-1)).toBe('present');
+    create.mockRejectedValueOnce(new Error('no modal'));
+    expect(await opener.show(SomeFormComponent)).toBe(false);
+  });
+});
