@@ -1,17 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_ACCOUNTS, failNext, requestLog } from '../test-server/client';
-import {
-  answeredCalls,
-  card,
-  cardNames,
-  choose,
-  expectFailedRequests,
-  field,
-  seedSignedInAs,
-  toast,
-} from './support/clients';
-import { expect, expectPageShown, SERVER, test } from './support/fixtures';
+import { answeredCalls, cardNames, clientCard, field } from './support/clients';
+import { expect, expectFailedRequests, expectPageShown, SERVER, test, toast } from './support/fixtures';
+import { chooseOption } from './support/selects';
 
 /** The 23 keys of both saves, in the form's order. */
 const SAVE_KEYS = [
@@ -72,7 +64,7 @@ async function openCard(page: Page, name: string): Promise<void> {
         5000,
       ),
     );
-  await card(page, name).getByRole('button', { name: 'Edit client' }).click();
+  await clientCard(page, name).getByRole('button', { name: 'Edit client' }).click();
   await expect(form(page)).toBeVisible();
 }
 
@@ -111,7 +103,7 @@ test.describe('adding a client', () => {
     await field(page, 'Fax').fill('+1 415 555 0101');
     await expect(messages(page)).toHaveCount(0);
 
-    await choose(page, select(page, 'Status'), 'Lead');
+    await chooseOption(page, select(page, 'Status'), 'Lead');
     await expect(saveClient(page)).toBeEnabled();
     await saveClient(page).click();
 
@@ -142,13 +134,13 @@ test.describe('adding a client', () => {
   test('a person: picking Person switches fields and rules, and company values stay', async ({ page }) => {
     await openNewClient(page);
     await field(page, 'Company Name (Required)').fill('Typed Before');
-    await choose(page, select(page, 'Client Type'), 'Person');
+    await chooseOption(page, select(page, 'Client Type'), 'Person');
     await expect(field(page, 'Company Name (Required)')).toHaveCount(0);
     await expect(field(page, 'Work Phone')).toHaveCount(0);
 
     await field(page, 'Address Line 1 (Required)').fill('9 Hill Street');
     await field(page, 'Zip (Required)').fill('73');
-    await choose(page, select(page, 'Status'), 'Active');
+    await chooseOption(page, select(page, 'Status'), 'Active');
     // First name, last name and cell phone are now required.
     await expect(saveClient(page)).toBeDisabled();
     await field(page, 'First Name (Required)').fill('Ada');
@@ -206,7 +198,7 @@ test.describe('adding a client', () => {
     await openNewClient(page);
     const prompt = page.locator('ion-alert').filter({ hasText: 'Add Campaign source' });
 
-    await choose(page, select(page, 'Campaign source'), 'Add New Campaign Source');
+    await chooseOption(page, select(page, 'Campaign source'), 'Add New Campaign Source');
     await expect(prompt).toBeVisible();
     await prompt.getByRole('button', { name: 'Yes' }).click();
     await expect(toast(page, 'Please enter campaign source')).toBeVisible();
@@ -217,7 +209,7 @@ test.describe('adding a client', () => {
       'Campaign source, Campaign source',
     );
 
-    await choose(page, select(page, 'Campaign source'), 'Add New Campaign Source');
+    await chooseOption(page, select(page, 'Campaign source'), 'Add New Campaign Source');
     await prompt.getByPlaceholder('Campaign source').fill('Trade show ');
     await prompt.getByRole('button', { name: 'Yes' }).click();
     await expect(selectButton(page, 'Campaign source')).toHaveAccessibleName('Campaign source, Trade show');
@@ -227,7 +219,7 @@ test.describe('adding a client', () => {
     await field(page, 'Company Name (Required)').fill('Fairground Hall');
     await field(page, 'Address Line 1 (Required)').fill('1 Fair Way');
     await field(page, 'Zip (Required)').fill('60601');
-    await choose(page, select(page, 'Status'), 'Active');
+    await chooseOption(page, select(page, 'Status'), 'Active');
     await saveClient(page).click();
     const body = await savedBody('ClientApi/SaveNewClient');
     expect(body['LeadSourceId']).toBe(4);
@@ -238,7 +230,7 @@ test.describe('adding a client', () => {
     await field(page, 'Company Name (Required)').fill('Kept Values Inc');
     await field(page, 'Address Line 1 (Required)').fill('2 Kept Road');
     await field(page, 'Zip (Required)').fill('10001');
-    await choose(page, select(page, 'Status'), 'Active');
+    await chooseOption(page, select(page, 'Status'), 'Active');
     await failNext(SERVER, {
       path: 'ClientApi/SaveNewClient',
       status: 500,
@@ -259,7 +251,7 @@ test.describe('adding a client', () => {
     await field(page, 'Company Name (Required)').fill('Chosen Client Co');
     await field(page, 'Address Line 1 (Required)').fill('3 Choice Street');
     await field(page, 'Zip (Required)').fill('60601');
-    await choose(page, select(page, 'Status'), 'Active');
+    await chooseOption(page, select(page, 'Status'), 'Active');
     await saveAndAdd(page).click();
 
     await expect(toast(page, 'Client added successfully.')).toBeVisible();
@@ -275,8 +267,8 @@ test.describe('adding a client', () => {
 });
 
 test.describe('a firm without restoration work', () => {
-  test('"Save & Add New Project" opens the plain project form', async ({ page }) => {
-    await seedSignedInAs(page, DEMO_ACCOUNTS.nonRestoration);
+  test('"Save & Add New Project" opens the plain project form', async ({ page, seedSignedIn }) => {
+    await seedSignedIn({ account: DEMO_ACCOUNTS.nonRestoration });
     await page.goto('/home/tabs/clients');
     await expect(cardNames(page)).toHaveCount(2);
     await page.getByRole('button', { name: 'Add client' }).click();
@@ -284,7 +276,7 @@ test.describe('a firm without restoration work', () => {
     await field(page, 'Company Name (Required)').fill('Plain Works');
     await field(page, 'Address Line 1 (Required)').fill('4 Plain Road');
     await field(page, 'Zip (Required)').fill('10001');
-    await choose(page, select(page, 'Status'), 'Active');
+    await chooseOption(page, select(page, 'Status'), 'Active');
     await saveAndAdd(page).click();
     await expect(page.locator('app-add-project')).toBeVisible();
     await expect(page.locator('app-add-restoration-project')).toHaveCount(0);

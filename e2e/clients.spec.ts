@@ -3,18 +3,15 @@ import { projectsSeed } from '../test-server/fixtures/projects';
 import { delayOperation, failNext, requestLog } from '../test-server/client';
 import {
   answeredCalls,
-  card,
   cardNames,
-  choose,
+  clientCard,
   clientCards,
-  expectFailedRequests,
   openedUrls,
-  optionsOf,
   pairs,
   recordOpenedUrls,
-  toast,
 } from './support/clients';
-import { expect, expectPageShown, SERVER, test } from './support/fixtures';
+import { expect, expectFailedRequests, expectPageShown, SERVER, test, toast } from './support/fixtures';
+import { chooseOption, optionsOf } from './support/selects';
 import { readKeyValue } from './support/storage';
 
 /** The demo firm's clients as the list orders them: newest first. */
@@ -121,7 +118,7 @@ test.describe('client list', () => {
   test("a card shows the client's figures, and no call link without a phone", async ({ page }) => {
     await openClients(page);
     await scrollToEnd(page);
-    const lakeview = card(page, 'Lakeview Property Management');
+    const lakeview = clientCard(page, 'Lakeview Property Management');
     const projects = projectsSeed().projects.filter((p) => p.CompanyId === '1001' && p.ClientId === 1).length;
     const estimates = clientsSeed()
       .estimates.filter((e) => e.ClientId === 1)
@@ -136,7 +133,7 @@ test.describe('client list', () => {
     await expect(lakeview.getByRole('button', { name: 'Chicago, United States' })).toBeVisible();
     await expect(lakeview.getByRole('button', { name: '(312) 555-0140' })).toBeVisible();
 
-    const noPhone = card(page, 'Summit Dental Group');
+    const noPhone = clientCard(page, 'Summit Dental Group');
     await expect(noPhone.getByRole('button', { name: 'admin@summitdental.test' })).toBeVisible();
     await expect(noPhone.locator('button.contact')).toHaveCount(2);
   });
@@ -145,7 +142,7 @@ test.describe('client list', () => {
     await failNext(SERVER, { path: 'ClientApi/ClientList', status: 200, body: listReply([madeUpCard]) });
     await page.goto('/home/tabs/clients');
     await expect(
-      card(page, 'Q&A Builders').getByRole('button', { name: 'Estimates : $12.50' }),
+      clientCard(page, 'Q&A Builders').getByRole('button', { name: 'Estimates : $12.50' }),
     ).toBeVisible();
   });
 
@@ -159,7 +156,7 @@ test.describe('client list', () => {
   test('search and filters keep each other, and coming back to the tab clears both', async ({ page }) => {
     await openClients(page);
 
-    await choose(page, typeSelect(page), 'Person');
+    await chooseOption(page, typeSelect(page), 'Person');
     const persons = firmClients.filter((c) => c.ClientTypeId === 2).map(clientDisplayName);
     await expect(cardNames(page)).toHaveText(persons);
 
@@ -167,7 +164,7 @@ test.describe('client list', () => {
     const searched = persons.filter((n) => n.toLowerCase().includes('li'));
     await expect(cardNames(page)).toHaveText(searched);
 
-    await choose(page, statusSelect(page), 'Active');
+    await chooseOption(page, statusSelect(page), 'Active');
     const activeIds = new Set(firmClients.filter((c) => c.ClientStatusId === 1).map((c) => c.ClientId));
     await expect(cardNames(page)).toHaveText(
       firmClients
@@ -203,7 +200,7 @@ test.describe('client list', () => {
     await openClients(page);
     await scrollToEnd(page);
     await expect(cardNames(page)).toHaveCount(names.length);
-    await choose(page, typeSelect(page), 'Company');
+    await chooseOption(page, typeSelect(page), 'Company');
     await search(page).fill('a');
     await answeredCalls(SERVER, 'ClientApi/ClientList', 4);
     await page
@@ -290,7 +287,7 @@ test.describe('client cards', () => {
   }) => {
     await failNext(SERVER, { path: 'ClientApi/ClientList', status: 200, body: listReply([madeUpCard]) });
     await page.goto('/home/tabs/clients');
-    const made = card(page, 'Q&A Builders');
+    const made = clientCard(page, 'Q&A Builders');
     await made.getByRole('button', { name: 'q&a+jobs@builders.test' }).click();
     await made.getByRole('button', { name: 'Saint Paul, United States' }).click();
     await made.getByRole('button', { name: '+1 651 555-0199' }).click();
@@ -306,7 +303,7 @@ test.describe('client cards', () => {
   test("the projects button opens the projects tab for the card's client", async ({ page }) => {
     await openClients(page);
     await scrollToEnd(page);
-    const lakeview = card(page, 'Lakeview Property Management');
+    const lakeview = clientCard(page, 'Lakeview Property Management');
     await lakeview.getByRole('button', { name: /^Total projects/ }).click();
     await expect(page).toHaveURL(/\/home\/tabs\/projects$/);
     await expectPageShown(page, 'app-projects');
@@ -321,7 +318,7 @@ test.describe('client cards', () => {
   }) => {
     await openClients(page);
     await scrollToEnd(page);
-    await card(page, 'Harbor Point Condominiums')
+    await clientCard(page, 'Harbor Point Condominiums')
       .getByRole('button', { name: /^Estimates/ })
       .click();
     await expect.poll(async () => (await readKeyValue(page))['ClientId']).toBe('3');
@@ -341,20 +338,20 @@ test.describe('deleting a client', () => {
 
   test('"No" leaves the list as it was and lets the buttons work again', async ({ page }) => {
     await page.goto('/home/tabs/clients');
-    await card(page, 'Bayfront Hotel').getByRole('button', { name: 'Delete client' }).click();
+    await clientCard(page, 'Bayfront Hotel').getByRole('button', { name: 'Delete client' }).click();
     await expect(confirmation(page)).toContainText('Alert');
     await confirmation(page).getByRole('button', { name: 'No' }).click();
     await expect(confirmation(page)).toBeHidden();
     expect(await requestLog(SERVER, 'ClientApi/DeleteClient')).toEqual([]);
     expect(await requestLog(SERVER, 'ClientApi/ClientList')).toHaveLength(1);
 
-    await card(page, 'Bayfront Hotel').getByRole('button', { name: 'Edit client' }).click();
+    await clientCard(page, 'Bayfront Hotel').getByRole('button', { name: 'Edit client' }).click();
     await expect(page.locator('app-add-client')).toBeVisible();
   });
 
   test('"Yes" deletes the card\'s client and reloads page 1 @ios', async ({ page }) => {
     await page.goto('/home/tabs/clients');
-    await card(page, 'Bayfront Hotel').getByRole('button', { name: 'Delete client' }).click();
+    await clientCard(page, 'Bayfront Hotel').getByRole('button', { name: 'Delete client' }).click();
     // While the confirmation is open (the page behind it is hidden from the accessibility tree),
     // further taps on add, edit and delete do nothing.
     const behind = page.locator('app-clients ion-card', { hasText: 'Tomasz Nowak' });
@@ -383,7 +380,9 @@ test.describe('deleting a client', () => {
     await openClients(page);
     // Derek Olsen is the page's last card: tapped without scrolling to it, so that the scroll cannot
     // ask for page 2 on the way.
-    await card(page, 'Derek Olsen').getByRole('button', { name: 'Delete client' }).dispatchEvent('click');
+    await clientCard(page, 'Derek Olsen')
+      .getByRole('button', { name: 'Delete client' })
+      .dispatchEvent('click');
     await confirmation(page).getByRole('button', { name: 'Yes' }).click();
     await expect(toast(page, 'This client has projects and cannot be deleted.')).toBeVisible();
     await answeredCalls(SERVER, 'ClientApi/ClientList', 2);

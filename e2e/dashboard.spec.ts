@@ -4,8 +4,9 @@ import { chartsOf, dashboardSeed, periodOf } from '../test-server/apis/dashboard
 import { DEMO_ACCOUNTS, clearRequestLog, delayOperation, failNext, requestLog } from '../test-server/client';
 import { clientsSeed } from '../test-server/fixtures/clients';
 import { projectsSeed } from '../test-server/fixtures/projects';
-import { answeredCalls, choose, expectFailedRequests, seedSignedInAs, toast } from './support/clients';
-import { expect, expectPageShown, SERVER, test } from './support/fixtures';
+import { answeredCalls } from './support/clients';
+import { expect, expectFailedRequests, expectPageShown, SERVER, test, toast } from './support/fixtures';
+import { chooseOption } from './support/selects';
 import { seedKeyValue } from './support/storage';
 
 const tile = (page: Page, title: string) =>
@@ -105,8 +106,8 @@ test.describe('dashboard figures', () => {
       delayMs: 1500,
       body: { charts: [], counts: [{ Completed_projects: 99 }] },
     });
-    await choose(page, periodSelect(page), 'This month');
-    await choose(page, periodSelect(page), 'Last year');
+    await chooseOption(page, periodSelect(page), 'This month');
+    await chooseOption(page, periodSelect(page), 'Last year');
     const lastYear = chartsOf(projects, estimates, invoices, periodOf('LastYear')).counts[0]!;
     await expect(tile(page, 'Completed Projects')).toHaveText(String(lastYear.Completed_projects));
     await answeredCalls(SERVER, 'DashboardCharts', 3);
@@ -245,7 +246,7 @@ test.describe('dashboard figures', () => {
         ],
       },
     });
-    await choose(page, periodSelect(page), 'This month');
+    await chooseOption(page, periodSelect(page), 'This month');
     await expect(tile(page, 'Paid Invoices')).toHaveText('2');
     await expect(tile(page, 'Amount of paid invoices')).toHaveText('$2,500.00');
     await expect(tile(page, 'Amount of Estimates')).toHaveText('$0');
@@ -265,7 +266,7 @@ test.describe('dashboard figures', () => {
 
   test('coming back to the tab reloads every figure for the period chosen', async ({ page }) => {
     await openDashboard(page);
-    await choose(page, periodSelect(page), 'Last year');
+    await chooseOption(page, periodSelect(page), 'Last year');
     const lastYear = chartsOf(projects, estimates, invoices, periodOf('LastYear')).counts[0]!;
     await expect(tile(page, 'Completed Projects')).toHaveText(String(lastYear.Completed_projects));
     await clearRequestLog(SERVER);
@@ -368,8 +369,8 @@ test.describe('dashboard and the rest of the app', () => {
     ['a firm without restoration work', DEMO_ACCOUNTS.nonRestoration, true],
     ['no stored restoration flag', DEMO_ACCOUNTS.main, false],
   ] as const) {
-    test(`"Project" opens the plain project form with ${name}`, async ({ page }) => {
-      await seedSignedInAs(page, account, { withRestorationFlag: withFlag });
+    test(`"Project" opens the plain project form with ${name}`, async ({ page, seedSignedIn }) => {
+      await seedSignedIn({ account, restorationFlag: withFlag });
       await openDashboard(page);
       await page.getByRole('button', { name: 'Add', exact: true }).click();
       await page.getByRole('button', { name: 'Project', exact: true }).click();

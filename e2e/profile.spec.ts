@@ -1,6 +1,5 @@
 import { delayOperation, failNext } from '../test-server/client';
-import { SERVER, expect, expectPageShown } from './support/fixtures';
-import { test, toast } from './support/sign-in';
+import { SERVER, expect, expectPageShown, test, toast } from './support/fixtures';
 
 /** The profile's rows, label and value, top to bottom. */
 async function rows(page: import('@playwright/test').Page): Promise<[string, string][]> {

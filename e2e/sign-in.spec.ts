@@ -1,6 +1,6 @@
 import { DEMO_ACCOUNTS, failNext, requestLog } from '../test-server/client';
-import { SERVER, expect, expectPageShown } from './support/fixtures';
-import { fillSignIn, signInForm, signInThroughForm, test, toast } from './support/sign-in';
+import { SERVER, expect, expectPageShown, test, toast } from './support/fixtures';
+import { fillSignIn, signInForm, signInThroughForm } from './support/sign-in';
 import { openBlankOrigin, readKeyValue, readSecure, seedSecure } from './support/storage';
 
 const main = DEMO_ACCOUNTS.main;

@@ -8,11 +8,22 @@ export { expect };
 /** The stand-in server that serves the test build; see playwright.config.ts. */
 export const SERVER = `http://localhost:${process.env['E2E_PORT'] ?? 4400}`;
 
+interface SignInSeed {
+  account?: DemoAccount;
+  remember?: boolean;
+  restorationFlag?: boolean;
+  keyValue?: Record<string, string>;
+}
+
 interface Fixtures {
   /** Console errors and uncaught page errors; each test fails if any was seen. */
   pageErrors: string[];
-  /** Signs the demo user in over the API and seeds the app's stores as sign-in leaves them. */
-  seedSignedIn: (options?: { remember?: boolean }) => Promise<SignInReply>;
+  /**
+   * Signs a demo account (the main demo user unless `account` is given) in over the API and seeds
+   * the app's stores as sign-in leaves them, with `keyValue` added. `remember` adds a remembered
+   * sign-in record; `restorationFlag: false` leaves `IsRestoration` out.
+   */
+  seedSignedIn: (options?: SignInSeed) => Promise<SignInReply>;
   /**
    * Declares that the test makes the server answer with these failing statuses. The browser logs
    * each such answer as the console error "Failed to load resource: ... status of N"; those lines,
@@ -50,9 +61,7 @@ export const test = base.extend<Fixtures>({
     { auto: true },
   ],
   seedSignedIn: async ({ page }, use) => {
-    await use(({ remember = false } = {}) =>
-      seedSignIn(page, undefined, { secure: remember ? { rememberMeData: '{"CompanyId":"1001"}' } : {} }),
-    );
+    await use((seed) => seedSignIn(page, seed));
   },
 });
 
@@ -110,18 +119,9 @@ export async function expectFailedRequests(pageErrors: string[], ...statuses: nu
   dropFailedLoads(pageErrors, (status) => statuses.includes(status));
 }
 
-/**
- * Signs `account` (the main demo user by default) in over the API and seeds the app's stores as
- * sign-in leaves them, with `keyValue` and `secure` added; `IsRestoration` can be left out.
- */
-export async function seedSignIn(
+async function seedSignIn(
   page: Page,
-  account?: DemoAccount,
-  {
-    keyValue = {},
-    secure = {},
-    restorationFlag = true,
-  }: { keyValue?: Record<string, string>; secure?: Record<string, string>; restorationFlag?: boolean } = {},
+  { account, remember = false, restorationFlag = true, keyValue = {} }: SignInSeed = {},
 ): Promise<SignInReply> {
   const reply = await signIn(SERVER, account);
   await openBlankOrigin(page);
@@ -133,11 +133,15 @@ export async function seedSignIn(
     userStripeDetails: JSON.stringify(reply.Stripe),
     ...keyValue,
   });
-  await seedSecure(page, { token: reply.token, autofillLoginData: 'null', ...secure });
+  await seedSecure(page, {
+    token: reply.token,
+    autofillLoginData: 'null',
+    ...(remember ? { rememberMeData: '{"CompanyId":"1001"}' } : {}),
+  });
   return reply;
 }
 
-/** The toast showing `text`. */
+/** The toast showing `text` (toasts keep their text inside their shadow root). */
 export function toast(page: Page, text: string): Locator {
-  return page.locator('ion-toast', { hasText: text });
+  return page.locator('ion-toast .toast-message').filter({ hasText: text });
 }
