@@ -1,5 +1,5 @@
 import { DEMO_ACCOUNTS, failNext } from '../test-server/client';
-import { SERVER, expect, expectFailedRequests, test, toast } from './support/fixtures';
+import { expect, expectFailedRequests, test, toast } from './support/fixtures';
 import {
   answerPrompt,
   cardTitles,
@@ -29,6 +29,7 @@ test.describe('restoration project form', () => {
 
   test('creates a project through the new-entry prompts, lists it, and reloads it as saved @ios', async ({
     page,
+    server,
   }) => {
     await page.getByRole('button', { name: 'Add Project' }).click();
     const f = form(page, RESTORATION);
@@ -74,7 +75,7 @@ test.describe('restoration project form', () => {
     await expect(cardTitles(page).first()).toHaveText('Attic leak survey');
     await expect(projectCard(page, 'Attic leak survey')).toContainText('Derek Olsen');
 
-    const [body] = await savedBodies();
+    const [body] = await savedBodies(server);
     expect(Object.keys(body!)).toEqual([
       'ProjectId',
       'ProjectName',
@@ -125,6 +126,7 @@ test.describe('restoration project form', () => {
   test('"No" and a failed create both leave the project type and office status empty', async ({
     page,
     pageErrors,
+    server,
   }) => {
     await page.getByRole('button', { name: 'Add Project' }).click();
     const f = form(page, RESTORATION);
@@ -137,7 +139,7 @@ test.describe('restoration project form', () => {
     await answerPrompt(page, ['Unused'], 'No');
     await expect(selectText(f, 'Project Type')).toHaveText('Select Project Type (Required)');
 
-    await failNext(SERVER, { path: 'ProjectApi/AddProjectOfficeStatus', status: 500 });
+    await failNext(server, { path: 'ProjectApi/AddProjectOfficeStatus', status: 500 });
     await chooseByCaption(f, 'Project Office Status', 'Add New Office Status');
     await answerPrompt(page, ['Broken'], 'Yes');
     await expect(toast(page, 'Injected failure (500)')).toBeVisible();
@@ -154,7 +156,7 @@ test.describe('restoration project form', () => {
     await chooseByCaption(f, 'Location', 'Elm Street House');
     await f.getByRole('button', { name: 'Save Project' }).click();
     await expect(f).toHaveCount(0);
-    const [body] = await savedBodies();
+    const [body] = await savedBodies(server);
     expect(body).toMatchObject({ ProjectTypeId: null, ProjectOfficeStatusId: 0, LocationId: 33 });
   });
 
@@ -285,13 +287,18 @@ test.describe('what follows a restoration save', () => {
     await expect(projectCard(page, 'Tower B roof membrane').locator('ion-chip')).toHaveText('New');
   });
 
-  test('a failed save keeps the form open and opens nothing', async ({ page, pageErrors, seedSignedIn }) => {
+  test('a failed save keeps the form open and opens nothing', async ({
+    page,
+    pageErrors,
+    seedSignedIn,
+    server,
+  }) => {
     await seedSignedIn();
     await openProjects(page);
     await openMenuEntry(page, 'Tower B roof membrane', 'Edit');
     const f = form(page, RESTORATION);
     await expect(selectText(f, 'Status')).toHaveText('Follow Up');
-    await failNext(SERVER, { path: 'ProjectApi/SaveProject', status: 400, body: { Message: 'Not today.' } });
+    await failNext(server, { path: 'ProjectApi/SaveProject', status: 400, body: { Message: 'Not today.' } });
     await f.getByRole('button', { name: 'Save Project' }).click();
     await expect(toast(page, 'Not today.')).toBeVisible();
     await expect(f).toBeVisible();
@@ -306,7 +313,7 @@ test.describe('in-progress details', () => {
     await openProjects(page);
   });
 
-  test('checks the details in order and hands them to the save', async ({ page }) => {
+  test('checks the details in order and hands them to the save', async ({ page, server }) => {
     await openMenuEntry(page, 'Tower B roof membrane', 'Edit');
     const f = form(page, RESTORATION);
     await expect(selectText(f, 'Status')).toHaveText('Follow Up');
@@ -341,7 +348,7 @@ test.describe('in-progress details', () => {
 
     await f.getByRole('button', { name: 'Save Project' }).click();
     await expect(f).toHaveCount(0);
-    const [body] = await savedBodies();
+    const [body] = await savedBodies(server);
     expect(body).toMatchObject({
       ProjectId: 110,
       SelectedProjectStatusId: 2,
@@ -372,7 +379,10 @@ test.describe('in-progress details', () => {
     await expect(f.getByRole('button', { name: 'Save & Schedule' })).toBeDisabled();
   });
 
-  test('a project In Progress shows its stored details and sends them on every save', async ({ page }) => {
+  test('a project In Progress shows its stored details and sends them on every save', async ({
+    page,
+    server,
+  }) => {
     await search(page, 'basement');
     await expect(cardTitles(page)).toHaveText(['Tower A basement flood']);
     await openMenuEntry(page, 'Tower A basement flood', 'Edit');
@@ -386,7 +396,7 @@ test.describe('in-progress details', () => {
     await f.getByText('Is it Insurance Claim?').click();
     await f.getByRole('button', { name: 'Save Project' }).click();
     await expect(f).toHaveCount(0);
-    const [body] = await savedBodies();
+    const [body] = await savedBodies(server);
     expect(body).toMatchObject({
       RestorationProjectId: 501,
       ProjectTrackingDatesId: 601,
@@ -405,6 +415,7 @@ test.describe('plain project form', () => {
 
   test('"Save & Schedule" saves, closes and opens the work order for the new project @ios', async ({
     page,
+    server,
   }) => {
     await page.getByRole('button', { name: 'Add Project' }).click();
     const f = form(page, 'app-add-project');
@@ -419,7 +430,7 @@ test.describe('plain project form', () => {
     const workOrder = form(page, 'app-add-work-order');
     await expect(workOrder.getByText('Add Work Order')).toBeVisible();
     await expect(f).toHaveCount(0);
-    const [body] = await savedBodies();
+    const [body] = await savedBodies(server);
     expect(Object.keys(body!).slice(0, 6)).toEqual([
       'ProjectId',
       'ProjectName',
@@ -456,7 +467,7 @@ test.describe('plain project form', () => {
     await expect(cardTitles(page).first()).toHaveText('Lobby carpet');
   });
 
-  test('editing shows the stored values and saves the changed status', async ({ page }) => {
+  test('editing shows the stored values and saves the changed status', async ({ page, server }) => {
     await openMenuEntry(page, 'Northgate office refit', 'Edit');
     const f = form(page, 'app-add-project');
     await expect(f.getByRole('textbox', { name: 'Project Name' })).toHaveValue('Northgate office refit');
@@ -467,7 +478,7 @@ test.describe('plain project form', () => {
     await f.getByRole('button', { name: 'Save Project' }).click();
     await expect(f).toHaveCount(0);
     await expect(projectCard(page, 'Northgate office refit').locator('ion-chip')).toHaveText('Completed');
-    const [body] = await savedBodies();
+    const [body] = await savedBodies(server);
     expect(body).toMatchObject({
       ProjectId: 201,
       SelectedProjectStatusId: 1,

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_ACCOUNTS, delayOperation, failNext, requestLog } from '../test-server/client';
-import { SERVER, expect, expectFailedRequests, expectPageShown, test, toast } from './support/fixtures';
+import { expect, expectFailedRequests, expectPageShown, test, toast } from './support/fixtures';
 import {
   cardTitles,
   form,
@@ -50,7 +50,7 @@ test.describe('project list', () => {
     await seedSignedIn();
   });
 
-  test('lists page 1 as cards and pages on by endless scrolling @ios', async ({ page }) => {
+  test('lists page 1 as cards and pages on by endless scrolling @ios', async ({ page, server }) => {
     await openProjects(page);
     await expect(cardTitles(page)).toHaveText(PAGE_1);
     const first = projectCard(page, 'Tower A basement flood');
@@ -63,7 +63,7 @@ test.describe('project list', () => {
     // Past the last page the scroll still asks, and the empty answer adds nothing.
     await scrollToEnd(page);
     await expect
-      .poll(async () => (await queries('ProjectApi/ProjectList')).map((q) => q['PageNumber']))
+      .poll(async () => (await queries(server, 'ProjectApi/ProjectList')).map((q) => q['PageNumber']))
       .toEqual(['1', '2', '3', '4']);
     await expect(projectCards(page)).toHaveCount(13);
 
@@ -78,32 +78,37 @@ test.describe('project list', () => {
     await expect(projectCard(page, 'Tower A facade survey').getByText(/^Amt : /)).toHaveText('Amt : $');
   });
 
-  test('a failed page is asked for again by the next scroll', async ({ page, pageErrors }) => {
+  test('a failed page is asked for again by the next scroll', async ({ page, pageErrors, server }) => {
     await openProjects(page);
-    await failNext(SERVER, { path: 'ProjectApi/ProjectList', status: 503 });
+    await failNext(server, { path: 'ProjectApi/ProjectList', status: 503 });
     await scrollToEnd(page);
     await expectFailedRequests(pageErrors, 503);
     await expect(projectCards(page)).toHaveCount(6);
     await scrollToEnd(page);
     await expect(cardTitles(page)).toHaveText([...PAGE_1, ...PAGE_2]);
-    expect((await queries('ProjectApi/ProjectList')).map((q) => q['PageNumber'])).toEqual(['1', '2', '2']);
+    expect((await queries(server, 'ProjectApi/ProjectList')).map((q) => q['PageNumber'])).toEqual([
+      '1',
+      '2',
+      '2',
+    ]);
   });
 
   test('searches by name from the title bar, and the search survives a refresh but not the add form', async ({
     page,
+    server,
   }) => {
     await openProjects(page);
     await search(page, 'tower b');
     await expect(cardTitles(page)).toHaveText(['Tower B roof membrane', 'Tower B stairwell repaint']);
-    const last = (await queries('ProjectApi/ProjectList')).at(-1);
+    const last = (await queries(server, 'ProjectApi/ProjectList')).at(-1);
     expect(last).toEqual({ ProjectName: 'tower b', PageNumber: '1', PageSize: '6' });
 
     // Pull-to-refresh reloads page 1 with the same text.
     await page.locator('app-projects ion-refresher').evaluate((el) => {
       el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
     });
-    await expect.poll(async () => (await queries('ProjectApi/ProjectList')).length).toBe(3);
-    expect((await queries('ProjectApi/ProjectList')).at(-1)).toMatchObject({
+    await expect.poll(async () => (await queries(server, 'ProjectApi/ProjectList')).length).toBe(3);
+    expect((await queries(server, 'ProjectApi/ProjectList')).at(-1)).toMatchObject({
       ProjectName: 'tower b',
       PageNumber: '1',
     });
@@ -114,9 +119,9 @@ test.describe('project list', () => {
     await expect(page.locator('app-projects ion-searchbar input')).toHaveValue('');
   });
 
-  test('shows a slow search only once its own answer comes', async ({ page }) => {
+  test('shows a slow search only once its own answer comes', async ({ page, server }) => {
     await openProjects(page);
-    await delayOperation(SERVER, { path: 'ProjectApi/ProjectList', delayMs: 600 });
+    await delayOperation(server, { path: 'ProjectApi/ProjectList', delayMs: 600 });
     await search(page, 'elm');
     await search(page, 'harbor');
     await expect(cardTitles(page)).toHaveText([
@@ -130,12 +135,13 @@ test.describe('project list', () => {
   test("lists one client's projects after a client card, for one visit only", async ({
     page,
     seedSignedIn,
+    server,
   }) => {
     await seedSignedIn({ keyValue: { ProjectClientId: '4', clientCompanyName: 'Derek Olsen' } });
     await openProjects(page);
     await expect(page.getByText('Client name : Derek Olsen')).toBeVisible();
     await expect(cardTitles(page)).toHaveText(['Bay Road fence', 'Bay Road roof storm']);
-    expect((await queries('ProjectApi/GetProjectsByClientId'))[0]).toEqual({
+    expect((await queries(server, 'ProjectApi/GetProjectsByClientId'))[0]).toEqual({
       ClientId: '4',
       PageNumber: '1',
       PageSize: '6',
@@ -225,9 +231,14 @@ test.describe('project menu', () => {
     });
   }
 
-  test('a failed permission check hides the claims entry', async ({ page, pageErrors, seedSignedIn }) => {
+  test('a failed permission check hides the claims entry', async ({
+    page,
+    pageErrors,
+    seedSignedIn,
+    server,
+  }) => {
     await seedSignedIn();
-    await failNext(SERVER, { path: 'PermissionApi/MenuByName', status: 500 });
+    await failNext(server, { path: 'PermissionApi/MenuByName', status: 500 });
     await openProjects(page);
     await expectFailedRequests(pageErrors, 500);
     expect((await readKeyValue(page))['IsClaimInfoPermission']).toBe('false');
@@ -263,6 +274,7 @@ test.describe('project menu', () => {
   test('Delete asks first: "No" changes nothing, "Yes" deletes and reloads', async ({
     page,
     seedSignedIn,
+    server,
   }) => {
     await seedSignedIn();
     await openProjects(page);
@@ -272,7 +284,7 @@ test.describe('project menu', () => {
     await expect(alert).toContainText('Do you want to delete project');
     await alert.getByRole('button', { name: 'No' }).click();
     await expect(alert).toHaveCount(0);
-    expect(await requestLog(SERVER, 'ProjectApi/DeleteProject')).toEqual([]);
+    expect(await requestLog(server, 'ProjectApi/DeleteProject')).toEqual([]);
     await expect(projectCard(page, 'Bay Road fence')).toHaveCount(1);
 
     await openMenuEntry(page, 'Bay Road fence', 'Delete');
@@ -280,19 +292,19 @@ test.describe('project menu', () => {
     await expect(toast(page, 'Project deleted successfully.')).toBeVisible();
     await expect(projectCard(page, 'Bay Road fence')).toHaveCount(0);
     await expect(cardTitles(page)).toHaveText([...PAGE_1.filter((n) => n !== 'Bay Road fence'), PAGE_2[0]!]);
-    const [call] = await requestLog(SERVER, 'ProjectApi/DeleteProject');
+    const [call] = await requestLog(server, 'ProjectApi/DeleteProject');
     expect(call!.query).toEqual({ ProjectID: '109' });
   });
 
-  test('closing an edit without saving still reloads the list', async ({ page, seedSignedIn }) => {
+  test('closing an edit without saving still reloads the list', async ({ page, seedSignedIn, server }) => {
     await seedSignedIn();
     await openProjects(page);
-    const before = (await queries('ProjectApi/ProjectList')).length;
+    const before = (await queries(server, 'ProjectApi/ProjectList')).length;
     await openMenuEntry(page, 'Bay Road fence', 'Edit');
     const f = form(page, 'app-add-restoration-project');
     await expect(f.getByRole('textbox', { name: 'Project Name' })).toHaveValue('Bay Road fence');
     await f.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(async () => (await queries('ProjectApi/ProjectList')).length).toBe(before + 1);
+    await expect.poll(async () => (await queries(server, 'ProjectApi/ProjectList')).length).toBe(before + 1);
     await expect(cardTitles(page)).toHaveText(PAGE_1);
   });
 });

@@ -1,5 +1,5 @@
 import { DEMO_ACCOUNTS, failNext, requestLog } from '../test-server/client';
-import { SERVER, expect, expectPageShown, test, toast } from './support/fixtures';
+import { expect, expectPageShown, test, toast } from './support/fixtures';
 import { fillSignIn, signInForm, signInThroughForm } from './support/sign-in';
 import { openBlankOrigin, readKeyValue, readSecure, seedSecure } from './support/storage';
 
@@ -8,6 +8,7 @@ const main = DEMO_ACCOUNTS.main;
 test.describe('sign-in', () => {
   test('without "Remember Me": stores the sign-in state and the next start shows an empty sign-in page @ios', async ({
     page,
+    server,
   }) => {
     await signInThroughForm(page, main);
     await expectPageShown(page, 'app-dashboard');
@@ -33,7 +34,7 @@ test.describe('sign-in', () => {
     // The stored token is the one the server issued: the next call carries it.
     await page.goto('/profile');
     await expect(page.locator('app-profile').getByText('Robin Ashdown')).toBeVisible();
-    const [profileCall] = await requestLog(SERVER, 'Profile');
+    const [profileCall] = await requestLog(server, 'Profile');
     expect(profileCall!.authorization).toBe(`Bearer ${secure['token']}`);
 
     await page.goto('/');
@@ -48,10 +49,11 @@ test.describe('sign-in', () => {
 
   test('with "Remember Me": keeps the request record and the next start opens the tab bar', async ({
     page,
+    server,
   }) => {
     await signInThroughForm(page, main, { remember: true });
 
-    const [call] = await requestLog(SERVER, 'LoginApi');
+    const [call] = await requestLog(server, 'LoginApi');
     const secure = await readSecure(page);
     const remembered = secure['rememberMeData']!;
     expect(Object.keys(JSON.parse(remembered))).toEqual(['CompanyId', 'Email', 'Password', 'TimeZone']);
@@ -71,6 +73,7 @@ test.describe('sign-in', () => {
   test('sends the request record as typed: "+" and blanks intact, blanks-only fields unchanged', async ({
     page,
     allowFailedResponses,
+    server,
   }) => {
     allowFailedResponses(400);
     await page.goto('/login');
@@ -83,7 +86,7 @@ test.describe('sign-in', () => {
     await signInForm(page).login.click();
     await expect(toast(page, 'Invalid Company ID, e-mail or password.')).toBeVisible();
 
-    const [good, blanks] = await requestLog(SERVER, 'LoginApi');
+    const [good, blanks] = await requestLog(server, 'LoginApi');
     expect(good!.queryEntries.map(([k]) => k)).toEqual(['CompanyId', 'Email', 'Password', 'TimeZone']);
     expect(good!.query).toMatchObject({ CompanyId: '1001', Email: main.email, Password: 'Demo+pass 1' });
     expect(good!.rawQuery).toContain('Password=Demo%2Bpass%201&');
@@ -119,7 +122,11 @@ test.describe('sign-in', () => {
     expect((await readSecure(page))['rememberMeData']).toBe('{"CompanyId":"7"}');
   });
 
-  test('offline: refuses without sending, after keeping the remembered record', async ({ page, context }) => {
+  test('offline: refuses without sending, after keeping the remembered record', async ({
+    page,
+    context,
+    server,
+  }) => {
     await page.goto('/login');
     await fillSignIn(page, main, { remember: true });
     await context.setOffline(true);
@@ -127,13 +134,13 @@ test.describe('sign-in', () => {
 
     await expect(toast(page, 'No Internet connection')).toBeVisible();
     await context.setOffline(false);
-    expect(await requestLog(SERVER, 'LoginApi')).toEqual([]);
+    expect(await requestLog(server, 'LoginApi')).toEqual([]);
     expect(Object.keys(await readSecure(page))).toEqual(['rememberMeData']);
     expect(await readKeyValue(page)).toEqual({});
   });
 
-  test('a reply without a token is a failed sign-in', async ({ page }) => {
-    await failNext(SERVER, {
+  test('a reply without a token is a failed sign-in', async ({ page, server }) => {
+    await failNext(server, {
       path: 'LoginApi',
       status: 200,
       body: { token: null, LoggedInUserName: 'Robin Ashdown', IsRestoration: true, Stripe: null },
@@ -172,9 +179,9 @@ test.describe('sign-in', () => {
     await expect(login.locator('.error-message')).toHaveCount(0);
   });
 
-  test('keeps "Login" disabled while the request runs', async ({ page, allowFailedResponses }) => {
+  test('keeps "Login" disabled while the request runs', async ({ page, allowFailedResponses, server }) => {
     allowFailedResponses(503);
-    await failNext(SERVER, { path: 'LoginApi', status: 503, delayMs: 1500 });
+    await failNext(server, { path: 'LoginApi', status: 503, delayMs: 1500 });
     await page.goto('/login');
     await fillSignIn(page, main);
     await signInForm(page).login.click();
@@ -223,10 +230,10 @@ test.describe('sign-in', () => {
 test.describe('sign-in time zone', () => {
   test.use({ timezoneId: 'Europe/Berlin' });
 
-  test('sends the phone’s local date and time, URI-encoded @ios', async ({ page }) => {
+  test('sends the phone’s local date and time, URI-encoded @ios', async ({ page, server }) => {
     await page.clock.setFixedTime(new Date('2024-12-19T14:13:00Z'));
     await signInThroughForm(page, main);
-    const [call] = await requestLog(SERVER, 'LoginApi');
+    const [call] = await requestLog(server, 'LoginApi');
     expect(call!.query['TimeZone']).toBe(
       'Thu%20Dec%2019%202024%2015:13:00%20GMT+0100%20(Central%20European%20Standard%20Time)',
     );
@@ -244,6 +251,7 @@ test.describe('sign-in page links', () => {
   test('Android offers "Register" (the sign-up page of the configured server) and no web-site line', async ({
     page,
     context,
+    server,
   }) => {
     await page.goto('/login');
     const login = page.locator('app-login');
@@ -251,7 +259,7 @@ test.describe('sign-in page links', () => {
     const opened = context.waitForEvent('page');
     await login.getByRole('button', { name: 'Register' }).click();
     // This build's server is none of the known ones, so its own address opens.
-    await expect(await opened).toHaveURL(`${SERVER}/api/`);
+    await expect(await opened).toHaveURL(`${server}/api/`);
   });
 
   test('iOS offers the web site and no "Register" @ios-only', async ({ page, context }) => {

@@ -1,7 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { requestLog, type LoggedRequest } from '../../test-server/client';
-import { SERVER } from './fixtures';
 import { chooseOption } from './selects';
 
 /** The projects tab, once its first page has been listed. */
@@ -116,14 +115,14 @@ export async function answerPrompt(page: Page, values: string[], button: 'Yes' |
 }
 
 /** The bodies the app posted to "ProjectApi/SaveProject", oldest first. */
-export async function savedBodies(): Promise<Record<string, unknown>[]> {
-  const log = await requestLog(SERVER, 'ProjectApi/SaveProject');
+export async function savedBodies(server: string): Promise<Record<string, unknown>[]> {
+  const log = await requestLog(server, 'ProjectApi/SaveProject');
   return log.map((entry: LoggedRequest) => entry.body as Record<string, unknown>);
 }
 
 /** The query records the app sent to one operation, oldest first. */
-export async function queries(path: string): Promise<Record<string, unknown>[]> {
-  const log = await requestLog(SERVER, path);
+export async function queries(server: string, path: string): Promise<Record<string, unknown>[]> {
+  const log = await requestLog(server, path);
   return log.map((entry: LoggedRequest) => entry.query as Record<string, unknown>);
 }
 
