@@ -1,7 +1,15 @@
 import { DEMO_ACCOUNTS, failNext, requestLog } from '../test-server/client';
 import { expect, expectPageShown, test, toast } from './support/fixtures';
 import { fillSignIn, signInForm, signInThroughForm } from './support/sign-in';
-import { openBlankOrigin, readKeyValue, readSecure, seedSecure } from './support/storage';
+import { KEY_VALUE_PREFIX, SECURE_DB } from '../src/app/platform/store-layout';
+import {
+  openBlankOrigin,
+  rawBrowserStorage,
+  readKeyValue,
+  readSecure,
+  seedSecure,
+  type StoredRecord,
+} from './support/storage';
 
 const main = DEMO_ACCOUNTS.main;
 
@@ -68,6 +76,72 @@ test.describe('sign-in', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/home\/tabs\/dashboard$/);
     await expectPageShown(page, 'app-dashboard');
+  });
+
+  test('with "Remember Me": no store, cookie or database keeps the token or the password in the clear', async ({
+    page,
+    context,
+  }) => {
+    const loginReply = page.waitForResponse((r) => r.url().includes('/api/LoginApi?'));
+    await signInThroughForm(page, main, { remember: true });
+    const { token } = (await (await loginReply).json()) as { token: string };
+    expect(token.length).toBeGreaterThan(8);
+    const secrets = {
+      token,
+      password: main.password,
+      'URI-encoded password': encodeURIComponent(main.password),
+    };
+
+    // Only the places a secret is found in are named, never the secret itself.
+    const placesHolding = (records: StoredRecord[], sought: Record<string, string> = secrets) =>
+      Object.fromEntries(
+        Object.entries(sought).map(([name, text]) => [
+          name,
+          records.filter((r) => r.text.includes(text)).map((r) => r.where),
+        ]),
+      );
+    const nowhere = Object.fromEntries(Object.keys(secrets).map((name) => [name, []]));
+    const sealed = (name: string) => `indexedDB ${SECURE_DB.name}/${SECURE_DB.valueStore} ${name}`;
+
+    // Right after the sign-in, and after a start that the remembered sign-in lets through.
+    for (const moment of ['signed in', 'started again']) {
+      await expect
+        .poll(async () => Object.keys(await readSecure(page)).sort(), { message: moment })
+        .toEqual(['autofillLoginData', 'rememberMeData', 'token']);
+      const records = await rawBrowserStorage(page);
+      // The search reaches the stores the app wrote to.
+      expect(records.map((r) => r.where)).toEqual(
+        expect.arrayContaining([
+          `localStorage ${KEY_VALUE_PREFIX}LoggedInUserName`,
+          `indexedDB ${SECURE_DB.name}/${SECURE_DB.keyStore} ${SECURE_DB.keyId}`,
+          sealed('token'),
+          sealed('rememberMeData'),
+        ]),
+      );
+      const cookies = (await context.cookies()).map((c) => ({
+        where: `cookie ${c.name}`,
+        text: `${c.name}=${c.value}`,
+      }));
+      expect(placesHolding([...records, ...cookies]), moment).toEqual(nowhere);
+
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/home\/tabs\/dashboard$/);
+    }
+
+    // Text kept as bytes is found too.
+    const marker = 'kept-as-bytes';
+    await page.evaluate(async (text) => {
+      const req = indexedDB.open('bytes-probe');
+      req.onupgradeneeded = () => req.result.createObjectStore('probe');
+      const db = await new Promise<IDBDatabase>((resolve) => (req.onsuccess = () => resolve(req.result)));
+      const tx = db.transaction('probe', 'readwrite');
+      tx.objectStore('probe').put({ data: new TextEncoder().encode(text).buffer }, 'record');
+      await new Promise((resolve) => (tx.oncomplete = resolve));
+      db.close();
+    }, marker);
+    expect(placesHolding(await rawBrowserStorage(page), { marker })).toEqual({
+      marker: ['indexedDB bytes-probe/probe record'],
+    });
   });
 
   test('sends the request record as typed: "+" and blanks intact, blanks-only fields unchanged', async ({

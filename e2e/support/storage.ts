@@ -131,3 +131,86 @@ export async function readSecure(page: Page): Promise<Record<string, string>> {
   await page.evaluate(installSecureStore, SECURE_DB);
   return page.evaluate(() => (window as SecureWindow).__secureStore!.all());
 }
+
+/** One record the browser keeps for the origin: where it is, and all it holds as text. */
+export interface StoredRecord {
+  where: string;
+  text: string;
+}
+
+/**
+ * Every record the page's origin keeps in localStorage, sessionStorage and each object store of
+ * each IndexedDB database, read raw (nothing is opened with a key). Bytes (ArrayBuffers, typed
+ * arrays, blobs) read as UTF-8, Latin-1 and UTF-16 text, so that a value kept as bytes is searched
+ * like any other.
+ */
+export async function rawBrowserStorage(page: Page): Promise<StoredRecord[]> {
+  return page.evaluate(async () => {
+    const bytesAsText = (bytes: Uint8Array) =>
+      [
+        new TextDecoder('utf-8').decode(bytes),
+        Array.from(bytes, (b) => String.fromCharCode(b)).join(''),
+        new TextDecoder('utf-16le').decode(bytes),
+      ].join('\n');
+    // Records are structured clones, which may refer to themselves: each object is read once.
+    const seen = new WeakSet<object>();
+    const asText = async (value: unknown): Promise<string> => {
+      if (value === null || typeof value !== 'object' || value instanceof Date) {
+        return String(value);
+      }
+      if (seen.has(value)) {
+        return '';
+      }
+      seen.add(value);
+      if (value instanceof ArrayBuffer) {
+        return bytesAsText(new Uint8Array(value));
+      }
+      if (ArrayBuffer.isView(value)) {
+        return bytesAsText(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+      }
+      if (value instanceof Blob) {
+        return bytesAsText(new Uint8Array(await value.arrayBuffer()));
+      }
+      if (value instanceof CryptoKey) {
+        return `CryptoKey ${value.algorithm.name}, extractable: ${value.extractable}`;
+      }
+      const parts: unknown[] =
+        value instanceof Map
+          ? [...value].flat()
+          : value instanceof Set || Array.isArray(value)
+            ? [...value]
+            : Object.entries(value).flat();
+      return (await Promise.all(parts.map(asText))).join('\n');
+    };
+    const records: { where: string; text: string }[] = [];
+    for (const [name, store] of [
+      ['localStorage', localStorage],
+      ['sessionStorage', sessionStorage],
+    ] as const) {
+      for (let i = 0; i < store.length; i++) {
+        const key = store.key(i)!;
+        records.push({ where: `${name} ${key}`, text: `${key}\n${store.getItem(key)}` });
+      }
+    }
+    const request = <T>(req: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    for (const { name } of await indexedDB.databases()) {
+      const db = await request(indexedDB.open(name!));
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+        const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+        for (let i = 0; i < keys.length; i++) {
+          records.push({
+            where: `indexedDB ${name}/${storeName} ${String(keys[i])}`,
+            text: `${await asText(keys[i])}\n${await asText(values[i])}`,
+          });
+        }
+      }
+      db.close();
+    }
+    return records;
+  });
+}
