@@ -1,14 +1,19 @@
 import { execSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
+import path from 'node:path';
 
 import { defineConfig, devices } from '@playwright/test';
 
+import type { ServerOptions } from './e2e/support/fixtures';
+
 /**
- * The stand-in server that serves the browser-test build and its API. E2E_PORT and E2E_APP_DIR let
- * several runs work side by side, each with its own server and build.
+ * Each worker starts its own stand-in server (see e2e/support/fixtures.ts), serving the
+ * browser-test build and its API on E2E_PORT plus the worker's index. E2E_PORT and E2E_APP_DIR let
+ * several runs work side by side, each with its own ports and build; leave room between two runs'
+ * ports for every worker.
  */
-const port = Number(process.env['E2E_PORT'] ?? 4400);
-const appDir = process.env['E2E_APP_DIR'] ?? 'dist/e2e/browser';
-const baseURL = `http://localhost:${port}`;
+const serverBasePort = Number(process.env['E2E_PORT'] ?? 4400);
+const appDir = path.resolve(__dirname, process.env['E2E_APP_DIR'] ?? 'dist/e2e/browser');
 
 /** Debian's Chromium (or CHROME_BIN): the test tool cannot download a browser of its own here. */
 function chromiumPath(): string | undefined {
@@ -41,11 +46,14 @@ const chromium = {
   },
 };
 
-export default defineConfig({
+export default defineConfig<object, ServerOptions>({
   testDir: './e2e',
   outputDir: process.env['E2E_RESULTS_DIR'] ?? './test-results',
-  fullyParallel: false,
-  workers: 1,
+  // Every test starts from its server's seed data and leaves nothing another test reads, so the
+  // tests of one file spread over the workers too.
+  fullyParallel: true,
+  // Half the cores: each worker drives a browser and serves the app; `--workers` overrides it.
+  workers: Math.max(1, Math.floor(availableParallelism() / 2)),
   forbidOnly: !!process.env['CI'],
   // On CI a failed test runs once more; one that passes then is reported as flaky, not hidden.
   retries: process.env['CI'] ? 1 : 0,
@@ -53,7 +61,8 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   reporter: [['list'], ['json', { outputFile: process.env['E2E_REPORT'] ?? 'reports/e2e.json' }]],
   use: {
-    baseURL,
+    serverBasePort,
+    appDir,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
@@ -63,11 +72,4 @@ export default defineConfig({
     { name: 'android', grepInvert: /@ios-only/, use: { ...devices['Pixel 7'], ...chromium } },
     { name: 'ios', grep: /@ios/, use: { ...devices['iPhone 14'], ...chromium } },
   ],
-  webServer: {
-    command: `npx tsx test-server/main.ts --port ${port} --app ${appDir}`,
-    url: `${baseURL}/__test/log`,
-    reuseExistingServer: !process.env['CI'],
-    stdout: 'pipe',
-    timeout: 60_000,
-  },
 });

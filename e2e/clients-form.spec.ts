@@ -1,17 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_ACCOUNTS, failNext, requestLog } from '../test-server/client';
-import {
-  answeredCalls,
-  card,
-  cardNames,
-  choose,
-  expectFailedRequests,
-  field,
-  seedSignedInAs,
-  toast,
-} from './support/clients';
-import { expect, expectPageShown, SERVER, test } from './support/fixtures';
+import { answeredCalls, cardNames, clientCard, field } from './support/clients';
+import { expect, expectFailedRequests, expectPageShown, test, toast } from './support/fixtures';
+import { chooseOption } from './support/selects';
 
 /** The 23 keys of both saves, in the form's order. */
 const SAVE_KEYS = [
@@ -72,12 +64,12 @@ async function openCard(page: Page, name: string): Promise<void> {
         5000,
       ),
     );
-  await card(page, name).getByRole('button', { name: 'Edit client' }).click();
+  await clientCard(page, name).getByRole('button', { name: 'Edit client' }).click();
   await expect(form(page)).toBeVisible();
 }
 
-async function savedBody(path: string): Promise<Record<string, unknown>> {
-  const [call] = await answeredCalls(SERVER, path, 1);
+async function savedBody(server: string, path: string): Promise<Record<string, unknown>> {
+  const [call] = await answeredCalls(server, path, 1);
   return call!.body as Record<string, unknown>;
 }
 
@@ -86,9 +78,9 @@ test.describe('adding a client', () => {
     await seedSignedIn();
   });
 
-  test('a company: its rules, the ZIP lookup, and the 23 fields saved @ios', async ({ page }) => {
+  test('a company: its rules, the ZIP lookup, and the 23 fields saved @ios', async ({ page, server }) => {
     await openNewClient(page);
-    const [load] = await answeredCalls(SERVER, 'ClientApi/ClientDataById', 1);
+    const [load] = await answeredCalls(server, 'ClientApi/ClientDataById', 1);
     expect(load!.queryEntries).toEqual([['ClientId', '0']]);
     await expect(field(page, 'First Name (Required)')).toHaveCount(0);
     await expect(saveClient(page)).toBeDisabled();
@@ -100,7 +92,7 @@ test.describe('adding a client', () => {
     await expect(field(page, 'City (Required)')).toHaveValue('San Francisco');
     await expect(field(page, 'State (Required)')).toHaveValue('California');
     await expect(field(page, 'Country (Required)')).toHaveValue('United States');
-    const [lookup] = await requestLog(SERVER, 'ClientApi/getAddressByZipCode');
+    const [lookup] = await requestLog(server, 'ClientApi/getAddressByZipCode');
     expect(lookup!.queryEntries).toEqual([['zipcode', '94105']]);
 
     // A company's phones must be phone numbers; ten digits with blanks or hyphens pass.
@@ -111,13 +103,13 @@ test.describe('adding a client', () => {
     await field(page, 'Fax').fill('+1 415 555 0101');
     await expect(messages(page)).toHaveCount(0);
 
-    await choose(page, select(page, 'Status'), 'Lead');
+    await chooseOption(page, select(page, 'Status'), 'Lead');
     await expect(saveClient(page)).toBeEnabled();
     await saveClient(page).click();
 
     await expect(toast(page, 'Client added successfully.')).toBeVisible();
     await expect(form(page)).toHaveCount(0);
-    const body = await savedBody('ClientApi/SaveNewClient');
+    const body = await savedBody(server, 'ClientApi/SaveNewClient');
     expect(Object.keys(body)).toEqual(SAVE_KEYS);
     expect(body).toMatchObject({
       ClientTypeId: 1,
@@ -139,16 +131,19 @@ test.describe('adding a client', () => {
     await expect(cardNames(page).first()).toHaveText('Maple & Oak Lofts');
   });
 
-  test('a person: picking Person switches fields and rules, and company values stay', async ({ page }) => {
+  test('a person: picking Person switches fields and rules, and company values stay', async ({
+    page,
+    server,
+  }) => {
     await openNewClient(page);
     await field(page, 'Company Name (Required)').fill('Typed Before');
-    await choose(page, select(page, 'Client Type'), 'Person');
+    await chooseOption(page, select(page, 'Client Type'), 'Person');
     await expect(field(page, 'Company Name (Required)')).toHaveCount(0);
     await expect(field(page, 'Work Phone')).toHaveCount(0);
 
     await field(page, 'Address Line 1 (Required)').fill('9 Hill Street');
     await field(page, 'Zip (Required)').fill('73');
-    await choose(page, select(page, 'Status'), 'Active');
+    await chooseOption(page, select(page, 'Status'), 'Active');
     // First name, last name and cell phone are now required.
     await expect(saveClient(page)).toBeDisabled();
     await field(page, 'First Name (Required)').fill('Ada');
@@ -159,11 +154,11 @@ test.describe('adding a client', () => {
     await field(page, 'Cell Phone (Required)').fill('512 555 0147');
 
     // A ZIP of two characters asks nothing; the third character asks.
-    expect(await requestLog(SERVER, 'ClientApi/getAddressByZipCode')).toEqual([]);
+    expect(await requestLog(server, 'ClientApi/getAddressByZipCode')).toEqual([]);
     await field(page, 'Zip (Required)').press('End');
     await field(page, 'Zip (Required)').pressSequentially('3');
     await expect(field(page, 'City (Required)')).toHaveValue('Austin');
-    const lookups = await requestLog(SERVER, 'ClientApi/getAddressByZipCode');
+    const lookups = await requestLog(server, 'ClientApi/getAddressByZipCode');
     expect(lookups.map((c) => c.query['zipcode'])).toEqual(['733']);
 
     // After an answer, City may be emptied.
@@ -171,7 +166,7 @@ test.describe('adding a client', () => {
     await expect(saveClient(page)).toBeEnabled();
     await saveClient(page).click();
     await expect(toast(page, 'Client added successfully.')).toBeVisible();
-    const body = await savedBody('ClientApi/SaveNewClient');
+    const body = await savedBody(server, 'ClientApi/SaveNewClient');
     expect(body).toMatchObject({
       ClientTypeId: '2',
       ClientTypeName: 'Person',
@@ -202,11 +197,11 @@ test.describe('adding a client', () => {
     await expect(messages(page)).toHaveText(['Enter valid state']);
   });
 
-  test('a new campaign source through its prompt', async ({ page }) => {
+  test('a new campaign source through its prompt', async ({ page, server }) => {
     await openNewClient(page);
     const prompt = page.locator('ion-alert').filter({ hasText: 'Add Campaign source' });
 
-    await choose(page, select(page, 'Campaign source'), 'Add New Campaign Source');
+    await chooseOption(page, select(page, 'Campaign source'), 'Add New Campaign Source');
     await expect(prompt).toBeVisible();
     await prompt.getByRole('button', { name: 'Yes' }).click();
     await expect(toast(page, 'Please enter campaign source')).toBeVisible();
@@ -217,29 +212,29 @@ test.describe('adding a client', () => {
       'Campaign source, Campaign source',
     );
 
-    await choose(page, select(page, 'Campaign source'), 'Add New Campaign Source');
+    await chooseOption(page, select(page, 'Campaign source'), 'Add New Campaign Source');
     await prompt.getByPlaceholder('Campaign source').fill('Trade show ');
     await prompt.getByRole('button', { name: 'Yes' }).click();
     await expect(selectButton(page, 'Campaign source')).toHaveAccessibleName('Campaign source, Trade show');
-    const [added] = await requestLog(SERVER, 'ClientApi/addCampaignSource');
+    const [added] = await requestLog(server, 'ClientApi/addCampaignSource');
     expect(added!.queryEntries).toEqual([['name', 'Trade show ']]);
 
     await field(page, 'Company Name (Required)').fill('Fairground Hall');
     await field(page, 'Address Line 1 (Required)').fill('1 Fair Way');
     await field(page, 'Zip (Required)').fill('60601');
-    await choose(page, select(page, 'Status'), 'Active');
+    await chooseOption(page, select(page, 'Status'), 'Active');
     await saveClient(page).click();
-    const body = await savedBody('ClientApi/SaveNewClient');
+    const body = await savedBody(server, 'ClientApi/SaveNewClient');
     expect(body['LeadSourceId']).toBe(4);
   });
 
-  test('a failed save keeps the form open with its values', async ({ page, pageErrors }) => {
+  test('a failed save keeps the form open with its values', async ({ page, pageErrors, server }) => {
     await openNewClient(page);
     await field(page, 'Company Name (Required)').fill('Kept Values Inc');
     await field(page, 'Address Line 1 (Required)').fill('2 Kept Road');
     await field(page, 'Zip (Required)').fill('10001');
-    await choose(page, select(page, 'Status'), 'Active');
-    await failNext(SERVER, {
+    await chooseOption(page, select(page, 'Status'), 'Active');
+    await failNext(server, {
       path: 'ClientApi/SaveNewClient',
       status: 500,
       body: { Message: 'Saving is down.' },
@@ -254,20 +249,21 @@ test.describe('adding a client', () => {
 
   test('"Save & Add New Project" opens the restoration project form with the new client chosen', async ({
     page,
+    server,
   }) => {
     await openNewClient(page);
     await field(page, 'Company Name (Required)').fill('Chosen Client Co');
     await field(page, 'Address Line 1 (Required)').fill('3 Choice Street');
     await field(page, 'Zip (Required)').fill('60601');
-    await choose(page, select(page, 'Status'), 'Active');
+    await chooseOption(page, select(page, 'Status'), 'Active');
     await saveAndAdd(page).click();
 
     await expect(toast(page, 'Client added successfully.')).toBeVisible();
     await expect(form(page)).toHaveCount(0);
     const projectForm = page.locator('app-add-restoration-project');
     await expect(projectForm).toBeVisible();
-    const [saved] = await requestLog(SERVER, 'ClientApi/SaveNewClient');
-    const [locations] = await answeredCalls(SERVER, 'ProjectApi/GetLocationByClientId', 1);
+    const [saved] = await requestLog(server, 'ClientApi/SaveNewClient');
+    const [locations] = await answeredCalls(server, 'ProjectApi/GetLocationByClientId', 1);
     expect(locations!.query['ClientId']).toBe(String(16));
     expect(saved!.status).toBe(200);
     await expect(projectForm).toContainText('Chosen Client Co');
@@ -275,8 +271,8 @@ test.describe('adding a client', () => {
 });
 
 test.describe('a firm without restoration work', () => {
-  test('"Save & Add New Project" opens the plain project form', async ({ page }) => {
-    await seedSignedInAs(page, DEMO_ACCOUNTS.nonRestoration);
+  test('"Save & Add New Project" opens the plain project form', async ({ page, seedSignedIn }) => {
+    await seedSignedIn({ account: DEMO_ACCOUNTS.nonRestoration });
     await page.goto('/home/tabs/clients');
     await expect(cardNames(page)).toHaveCount(2);
     await page.getByRole('button', { name: 'Add client' }).click();
@@ -284,7 +280,7 @@ test.describe('a firm without restoration work', () => {
     await field(page, 'Company Name (Required)').fill('Plain Works');
     await field(page, 'Address Line 1 (Required)').fill('4 Plain Road');
     await field(page, 'Zip (Required)').fill('10001');
-    await choose(page, select(page, 'Status'), 'Active');
+    await chooseOption(page, select(page, 'Status'), 'Active');
     await saveAndAdd(page).click();
     await expect(page.locator('app-add-project')).toBeVisible();
     await expect(page.locator('app-add-restoration-project')).toHaveCount(0);
@@ -296,7 +292,10 @@ test.describe('editing a client', () => {
     await seedSignedIn();
   });
 
-  test("a company's stored ZIP asks nothing; the first ZIP the user changes asks @ios", async ({ page }) => {
+  test("a company's stored ZIP asks nothing; the first ZIP the user changes asks @ios", async ({
+    page,
+    server,
+  }) => {
     await openCard(page, 'Lakeview Property Management');
     await expect(field(page, 'Company Name (Required)')).toHaveValue('Lakeview Property Management');
     await expect(form(page).getByRole('textbox', { name: 'Client Type' })).toHaveValue('Company');
@@ -305,15 +304,15 @@ test.describe('editing a client', () => {
     await expect(selectButton(page, 'Campaign source')).toHaveAccessibleName(
       'Campaign source, Insurance agent',
     );
-    const [load] = await requestLog(SERVER, 'ClientApi/ClientDataById');
+    const [load] = await requestLog(server, 'ClientApi/ClientDataById');
     expect(load!.queryEntries).toEqual([['ClientId', '1']]);
-    expect(await requestLog(SERVER, 'ClientApi/getAddressByZipCode')).toEqual([]);
+    expect(await requestLog(server, 'ClientApi/getAddressByZipCode')).toEqual([]);
 
     await field(page, 'Zip (Required)').fill('10001');
     await expect(field(page, 'City (Required)')).toHaveValue('New York');
     await saveClient(page).click();
     await expect(toast(page, 'Client updated successfully.')).toBeVisible();
-    const body = await savedBody('ClientApi/SaveEditClient');
+    const body = await savedBody(server, 'ClientApi/SaveEditClient');
     expect(Object.keys(body)).toEqual(SAVE_KEYS);
     expect(body).toMatchObject({
       ClientTypeId: 1,
@@ -325,11 +324,12 @@ test.describe('editing a client', () => {
       ClientStatusId: 1,
       LeadSourceId: 2,
     });
-    expect(await requestLog(SERVER, 'ClientApi/SaveNewClient')).toEqual([]);
+    expect(await requestLog(server, 'ClientApi/SaveNewClient')).toEqual([]);
   });
 
   test("a person's card shows the person fields, and the hidden company name has no rule", async ({
     page,
+    server,
   }) => {
     await openCard(page, 'Maria Gonzales');
     await expect(field(page, 'First Name (Required)')).toHaveValue('Maria');
@@ -341,7 +341,7 @@ test.describe('editing a client', () => {
     await saveAndAdd(page).click();
 
     await expect(toast(page, 'Client updated successfully.')).toBeVisible();
-    const body = await savedBody('ClientApi/SaveEditClient');
+    const body = await savedBody(server, 'ClientApi/SaveEditClient');
     expect(body).toMatchObject({
       ClientTypeId: 2,
       ClientId: 2,

@@ -3,18 +3,15 @@ import { projectsSeed } from '../test-server/fixtures/projects';
 import { delayOperation, failNext, requestLog } from '../test-server/client';
 import {
   answeredCalls,
-  card,
   cardNames,
-  choose,
+  clientCard,
   clientCards,
-  expectFailedRequests,
   openedUrls,
-  optionsOf,
   pairs,
   recordOpenedUrls,
-  toast,
 } from './support/clients';
-import { expect, expectPageShown, SERVER, test } from './support/fixtures';
+import { expect, expectFailedRequests, expectPageShown, test, toast } from './support/fixtures';
+import { chooseOption, optionsOf } from './support/selects';
 import { readKeyValue } from './support/storage';
 
 /** The demo firm's clients as the list orders them: newest first. */
@@ -98,30 +95,31 @@ test.describe('client list', () => {
 
   test('lists ten clients a page, newest first, and appends the next page at the end @ios', async ({
     page,
+    server,
   }) => {
     await page.goto('/home/tabs/clients');
     await expectPageShown(page, 'app-clients');
     await expect(cardNames(page)).toHaveText(names.slice(0, 10));
-    const [first] = await answeredCalls(SERVER, 'ClientApi/ClientList', 1);
+    const [first] = await answeredCalls(server, 'ClientApi/ClientList', 1);
     expect(pairs(first!)).toEqual(firstPage);
     expect(first!.authorization).toMatch(/^Bearer \S+/);
 
     await scrollToEnd(page);
     await expect(cardNames(page)).toHaveText(names);
-    const calls = await answeredCalls(SERVER, 'ClientApi/ClientList', 2);
+    const calls = await answeredCalls(server, 'ClientApi/ClientList', 2);
     expect(calls[1]!.query).toMatchObject({ PageNumber: '2', PageSize: '10' });
 
     // No end-of-list test: each scroll to the end asks for the next page, and an empty one adds nothing.
     await scrollToEnd(page);
-    await answeredCalls(SERVER, 'ClientApi/ClientList', 3);
-    expect((await requestLog(SERVER, 'ClientApi/ClientList'))[2]!.query).toMatchObject({ PageNumber: '3' });
+    await answeredCalls(server, 'ClientApi/ClientList', 3);
+    expect((await requestLog(server, 'ClientApi/ClientList'))[2]!.query).toMatchObject({ PageNumber: '3' });
     await expect(clientCards(page)).toHaveCount(names.length);
   });
 
   test("a card shows the client's figures, and no call link without a phone", async ({ page }) => {
     await openClients(page);
     await scrollToEnd(page);
-    const lakeview = card(page, 'Lakeview Property Management');
+    const lakeview = clientCard(page, 'Lakeview Property Management');
     const projects = projectsSeed().projects.filter((p) => p.CompanyId === '1001' && p.ClientId === 1).length;
     const estimates = clientsSeed()
       .estimates.filter((e) => e.ClientId === 1)
@@ -136,16 +134,16 @@ test.describe('client list', () => {
     await expect(lakeview.getByRole('button', { name: 'Chicago, United States' })).toBeVisible();
     await expect(lakeview.getByRole('button', { name: '(312) 555-0140' })).toBeVisible();
 
-    const noPhone = card(page, 'Summit Dental Group');
+    const noPhone = clientCard(page, 'Summit Dental Group');
     await expect(noPhone.getByRole('button', { name: 'admin@summitdental.test' })).toBeVisible();
     await expect(noPhone.locator('button.contact')).toHaveCount(2);
   });
 
-  test('a card whose estimates total 12.5 shows $12.50', async ({ page }) => {
-    await failNext(SERVER, { path: 'ClientApi/ClientList', status: 200, body: listReply([madeUpCard]) });
+  test('a card whose estimates total 12.5 shows $12.50', async ({ page, server }) => {
+    await failNext(server, { path: 'ClientApi/ClientList', status: 200, body: listReply([madeUpCard]) });
     await page.goto('/home/tabs/clients');
     await expect(
-      card(page, 'Q&A Builders').getByRole('button', { name: 'Estimates : $12.50' }),
+      clientCard(page, 'Q&A Builders').getByRole('button', { name: 'Estimates : $12.50' }),
     ).toBeVisible();
   });
 
@@ -156,10 +154,13 @@ test.describe('client list', () => {
     expect(await optionsOf(page, statusSelect(page))).toEqual(['Active', 'Inactive', 'Lead']);
   });
 
-  test('search and filters keep each other, and coming back to the tab clears both', async ({ page }) => {
+  test('search and filters keep each other, and coming back to the tab clears both', async ({
+    page,
+    server,
+  }) => {
     await openClients(page);
 
-    await choose(page, typeSelect(page), 'Person');
+    await chooseOption(page, typeSelect(page), 'Person');
     const persons = firmClients.filter((c) => c.ClientTypeId === 2).map(clientDisplayName);
     await expect(cardNames(page)).toHaveText(persons);
 
@@ -167,7 +168,7 @@ test.describe('client list', () => {
     const searched = persons.filter((n) => n.toLowerCase().includes('li'));
     await expect(cardNames(page)).toHaveText(searched);
 
-    await choose(page, statusSelect(page), 'Active');
+    await chooseOption(page, statusSelect(page), 'Active');
     const activeIds = new Set(firmClients.filter((c) => c.ClientStatusId === 1).map((c) => c.ClientId));
     await expect(cardNames(page)).toHaveText(
       firmClients
@@ -176,7 +177,7 @@ test.describe('client list', () => {
         .filter((n) => n.toLowerCase().includes('li')),
     );
 
-    const calls = await requestLog(SERVER, 'ClientApi/ClientList');
+    const calls = await requestLog(server, 'ClientApi/ClientList');
     const last = calls.at(-1)!;
     expect(pairs(last)).toEqual([
       ['ClientName', 'li'],
@@ -196,20 +197,20 @@ test.describe('client list', () => {
     await expect(search(page)).toHaveValue('');
     await expect(typeSelect(page)).toContainText('Select');
     await expect(statusSelect(page)).toContainText('Select');
-    expect(pairs((await requestLog(SERVER, 'ClientApi/ClientList')).at(-1)!)).toEqual(firstPage);
+    expect(pairs((await requestLog(server, 'ClientApi/ClientList')).at(-1)!)).toEqual(firstPage);
   });
 
-  test('pull-to-refresh reloads page 1 with the search and filters in force', async ({ page }) => {
+  test('pull-to-refresh reloads page 1 with the search and filters in force', async ({ page, server }) => {
     await openClients(page);
     await scrollToEnd(page);
     await expect(cardNames(page)).toHaveCount(names.length);
-    await choose(page, typeSelect(page), 'Company');
+    await chooseOption(page, typeSelect(page), 'Company');
     await search(page).fill('a');
-    await answeredCalls(SERVER, 'ClientApi/ClientList', 4);
+    await answeredCalls(server, 'ClientApi/ClientList', 4);
     await page
       .locator('app-clients ion-refresher')
       .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: {} })));
-    const calls = await answeredCalls(SERVER, 'ClientApi/ClientList', 5);
+    const calls = await answeredCalls(server, 'ClientApi/ClientList', 5);
     expect(pairs(calls[4]!)).toEqual([
       ['ClientName', 'a'],
       ['ClientType', '1'],
@@ -219,14 +220,17 @@ test.describe('client list', () => {
     ]);
   });
 
-  test('a search with no match shows "No result found" and no endless scrolling', async ({ page }) => {
-    await delayOperation(SERVER, { path: 'ClientApi/ClientList', delayMs: 800 });
+  test('a search with no match shows "No result found" and no endless scrolling', async ({
+    page,
+    server,
+  }) => {
+    await delayOperation(server, { path: 'ClientApi/ClientList', delayMs: 800 });
     await page.goto('/home/tabs/clients');
     await expectPageShown(page, 'app-clients');
     // Nothing of the sort before the first reply.
     await expect(page.getByText('No result found')).toBeHidden();
     await expect(cardNames(page)).toHaveCount(10);
-    await delayOperation(SERVER, { path: 'ClientApi/ClientList', delayMs: 0 });
+    await delayOperation(server, { path: 'ClientApi/ClientList', delayMs: 0 });
 
     await search(page).fill('zzz');
     await expect(page.getByText('No result found')).toBeVisible();
@@ -234,8 +238,8 @@ test.describe('client list', () => {
     await expect(page.locator('app-clients ion-infinite-scroll')).toHaveCount(0);
   });
 
-  test('a reply without a client list counts as an empty list', async ({ page }) => {
-    await failNext(SERVER, {
+  test('a reply without a client list counts as an empty list', async ({ page, server }) => {
+    await failNext(server, {
       path: 'ClientApi/ClientList',
       status: 200,
       body: { clientType: listReply([]).clientType, clientStatus: listReply([]).clientStatus },
@@ -245,10 +249,10 @@ test.describe('client list', () => {
     expect(await optionsOf(page, typeSelect(page))).toEqual(['Company', 'Person']);
   });
 
-  test('the answer to a search that has been typed over is dropped', async ({ page }) => {
+  test('the answer to a search that has been typed over is dropped', async ({ page, server }) => {
     await openClients(page);
     // The answer to "h" comes late and would list a client that "ha" does not match.
-    await failNext(SERVER, {
+    await failNext(server, {
       path: 'ClientApi/ClientList',
       status: 200,
       delayMs: 1500,
@@ -256,13 +260,17 @@ test.describe('client list', () => {
     });
     await search(page).pressSequentially('ha', { delay: 150 });
     await expect(cardNames(page)).toHaveText(names.filter((n) => n.toLowerCase().includes('ha')));
-    await answeredCalls(SERVER, 'ClientApi/ClientList', 3);
+    await answeredCalls(server, 'ClientApi/ClientList', 3);
     await expect(cardNames(page)).toHaveText(names.filter((n) => n.toLowerCase().includes('ha')));
   });
 
-  test('a later page that fails is asked for again by the next scroll', async ({ page, pageErrors }) => {
+  test('a later page that fails is asked for again by the next scroll', async ({
+    page,
+    pageErrors,
+    server,
+  }) => {
     await openClients(page);
-    await failNext(SERVER, {
+    await failNext(server, {
       path: 'ClientApi/ClientList',
       status: 503,
       body: { Message: 'Try again later.' },
@@ -273,7 +281,7 @@ test.describe('client list', () => {
 
     await scrollToEnd(page);
     await expect(cardNames(page)).toHaveText(names);
-    const pagesAsked = (await requestLog(SERVER, 'ClientApi/ClientList')).map((c) => c.query['PageNumber']);
+    const pagesAsked = (await requestLog(server, 'ClientApi/ClientList')).map((c) => c.query['PageNumber']);
     expect(pagesAsked).toEqual(['1', '2', '2']);
     await expectFailedRequests(pageErrors, 503);
   });
@@ -287,10 +295,11 @@ test.describe('client cards', () => {
 
   test('e-mail, map and phone hand encoded mailto:, maps and tel: addresses to the system @ios', async ({
     page,
+    server,
   }) => {
-    await failNext(SERVER, { path: 'ClientApi/ClientList', status: 200, body: listReply([madeUpCard]) });
+    await failNext(server, { path: 'ClientApi/ClientList', status: 200, body: listReply([madeUpCard]) });
     await page.goto('/home/tabs/clients');
-    const made = card(page, 'Q&A Builders');
+    const made = clientCard(page, 'Q&A Builders');
     await made.getByRole('button', { name: 'q&a+jobs@builders.test' }).click();
     await made.getByRole('button', { name: 'Saint Paul, United States' }).click();
     await made.getByRole('button', { name: '+1 651 555-0199' }).click();
@@ -306,7 +315,7 @@ test.describe('client cards', () => {
   test("the projects button opens the projects tab for the card's client", async ({ page }) => {
     await openClients(page);
     await scrollToEnd(page);
-    const lakeview = card(page, 'Lakeview Property Management');
+    const lakeview = clientCard(page, 'Lakeview Property Management');
     await lakeview.getByRole('button', { name: /^Total projects/ }).click();
     await expect(page).toHaveURL(/\/home\/tabs\/projects$/);
     await expectPageShown(page, 'app-projects');
@@ -321,7 +330,7 @@ test.describe('client cards', () => {
   }) => {
     await openClients(page);
     await scrollToEnd(page);
-    await card(page, 'Harbor Point Condominiums')
+    await clientCard(page, 'Harbor Point Condominiums')
       .getByRole('button', { name: /^Estimates/ })
       .click();
     await expect.poll(async () => (await readKeyValue(page))['ClientId']).toBe('3');
@@ -339,22 +348,22 @@ test.describe('deleting a client', () => {
   const confirmation = (page: import('@playwright/test').Page) =>
     page.locator('ion-alert').filter({ hasText: 'Do you want to delete client' });
 
-  test('"No" leaves the list as it was and lets the buttons work again', async ({ page }) => {
+  test('"No" leaves the list as it was and lets the buttons work again', async ({ page, server }) => {
     await page.goto('/home/tabs/clients');
-    await card(page, 'Bayfront Hotel').getByRole('button', { name: 'Delete client' }).click();
+    await clientCard(page, 'Bayfront Hotel').getByRole('button', { name: 'Delete client' }).click();
     await expect(confirmation(page)).toContainText('Alert');
     await confirmation(page).getByRole('button', { name: 'No' }).click();
     await expect(confirmation(page)).toBeHidden();
-    expect(await requestLog(SERVER, 'ClientApi/DeleteClient')).toEqual([]);
-    expect(await requestLog(SERVER, 'ClientApi/ClientList')).toHaveLength(1);
+    expect(await requestLog(server, 'ClientApi/DeleteClient')).toEqual([]);
+    expect(await requestLog(server, 'ClientApi/ClientList')).toHaveLength(1);
 
-    await card(page, 'Bayfront Hotel').getByRole('button', { name: 'Edit client' }).click();
+    await clientCard(page, 'Bayfront Hotel').getByRole('button', { name: 'Edit client' }).click();
     await expect(page.locator('app-add-client')).toBeVisible();
   });
 
-  test('"Yes" deletes the card\'s client and reloads page 1 @ios', async ({ page }) => {
+  test('"Yes" deletes the card\'s client and reloads page 1 @ios', async ({ page, server }) => {
     await page.goto('/home/tabs/clients');
-    await card(page, 'Bayfront Hotel').getByRole('button', { name: 'Delete client' }).click();
+    await clientCard(page, 'Bayfront Hotel').getByRole('button', { name: 'Delete client' }).click();
     // While the confirmation is open (the page behind it is hidden from the accessibility tree),
     // further taps on add, edit and delete do nothing.
     const behind = page.locator('app-clients ion-card', { hasText: 'Tomasz Nowak' });
@@ -367,7 +376,7 @@ test.describe('deleting a client', () => {
     await confirmation(page).getByRole('button', { name: 'Yes' }).click();
     await expect(toast(page, 'Client deleted successfully.')).toBeVisible();
     await expect(cardNames(page)).toHaveText(names.filter((n) => n !== 'Bayfront Hotel').slice(0, 10));
-    const [deleted] = await requestLog(SERVER, 'ClientApi/DeleteClient');
+    const [deleted] = await requestLog(server, 'ClientApi/DeleteClient');
     expect(deleted!.method).toBe('DELETE');
     expect(pairs(deleted!)).toEqual([
       ['ClientId', '15'],
@@ -375,20 +384,22 @@ test.describe('deleting a client', () => {
       ['ClientCompanyId', '515'],
       ['PersonId', '0'],
     ]);
-    const lists = await requestLog(SERVER, 'ClientApi/ClientList');
+    const lists = await requestLog(server, 'ClientApi/ClientList');
     expect(lists.map((c) => c.query['PageNumber'])).toEqual(['1', '1']);
   });
 
-  test('a refused delete shows why and still reloads page 1', async ({ page, pageErrors }) => {
+  test('a refused delete shows why and still reloads page 1', async ({ page, pageErrors, server }) => {
     await openClients(page);
     // Derek Olsen is the page's last card: tapped without scrolling to it, so that the scroll cannot
     // ask for page 2 on the way.
-    await card(page, 'Derek Olsen').getByRole('button', { name: 'Delete client' }).dispatchEvent('click');
+    await clientCard(page, 'Derek Olsen')
+      .getByRole('button', { name: 'Delete client' })
+      .dispatchEvent('click');
     await confirmation(page).getByRole('button', { name: 'Yes' }).click();
     await expect(toast(page, 'This client has projects and cannot be deleted.')).toBeVisible();
-    await answeredCalls(SERVER, 'ClientApi/ClientList', 2);
+    await answeredCalls(server, 'ClientApi/ClientList', 2);
     await expect(cardNames(page)).toHaveText(names.slice(0, 10));
-    const pagesAsked = (await requestLog(SERVER, 'ClientApi/ClientList')).map((c) => c.query['PageNumber']);
+    const pagesAsked = (await requestLog(server, 'ClientApi/ClientList')).map((c) => c.query['PageNumber']);
     expect(pagesAsked).toEqual(['1', '1']);
     await expectFailedRequests(pageErrors, 409);
   });

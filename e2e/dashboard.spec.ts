@@ -4,8 +4,9 @@ import { chartsOf, dashboardSeed, periodOf } from '../test-server/apis/dashboard
 import { DEMO_ACCOUNTS, clearRequestLog, delayOperation, failNext, requestLog } from '../test-server/client';
 import { clientsSeed } from '../test-server/fixtures/clients';
 import { projectsSeed } from '../test-server/fixtures/projects';
-import { answeredCalls, choose, expectFailedRequests, seedSignedInAs, toast } from './support/clients';
-import { expect, expectPageShown, SERVER, test } from './support/fixtures';
+import { answeredCalls } from './support/clients';
+import { expect, expectFailedRequests, expectPageShown, test, toast } from './support/fixtures';
+import { chooseOption } from './support/selects';
 import { seedKeyValue } from './support/storage';
 
 const tile = (page: Page, title: string) =>
@@ -42,7 +43,7 @@ test.describe('dashboard figures', () => {
     await seedSignedIn();
   });
 
-  test("counter, total and period tiles agree with the firm's records @ios", async ({ page }) => {
+  test("counter, total and period tiles agree with the firm's records @ios", async ({ page, server }) => {
     await openDashboard(page);
     const tasks = dashboardSeed().tasks.filter((t) => t.CompanyId === firm && t.Status === 'InProgress');
     await expect(tile(page, 'Tasks in progress')).toHaveText(pad(tasks.length));
@@ -69,54 +70,57 @@ test.describe('dashboard figures', () => {
     await expect(tile(page, 'Amount of paid invoices')).toHaveText('$6,950.00');
     await expect(periodSelect(page)).toContainText('All');
 
-    const [counters] = await requestLog(SERVER, 'Dashboard');
+    const [counters] = await requestLog(server, 'Dashboard');
     expect(counters!.queryEntries).toEqual([
       ['EstimateStatusId', '-1'],
       ['PageNumber', '1'],
       ['PageSize', '10'],
     ]);
-    const [charts] = await requestLog(SERVER, 'DashboardCharts');
+    const [charts] = await requestLog(server, 'DashboardCharts');
     expect(charts!.queryEntries).toEqual([['Flag', 'AllDates']]);
-    const [totals] = await requestLog(SERVER, 'DashboardStatic');
+    const [totals] = await requestLog(server, 'DashboardStatic');
     expect(totals!.rawQuery).toBe('');
     // The totals and the period figures go out first; the counters once their overlay shows.
-    const order = (await requestLog(SERVER)).map((c) => c.path).filter((p) => p.startsWith('Dashboard'));
+    const order = (await requestLog(server)).map((c) => c.path).filter((p) => p.startsWith('Dashboard'));
     expect(order).toEqual(['DashboardStatic', 'DashboardCharts', 'Dashboard']);
   });
 
-  test('pull-to-refresh reloads every figure', async ({ page }) => {
+  test('pull-to-refresh reloads every figure', async ({ page, server }) => {
     await openDashboard(page);
-    await answeredCalls(SERVER, 'Dashboard', 1);
-    await clearRequestLog(SERVER);
+    await answeredCalls(server, 'Dashboard', 1);
+    await clearRequestLog(server);
     await page
       .locator('app-dashboard ion-refresher')
       .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: {} })));
-    await answeredCalls(SERVER, 'Dashboard', 1);
-    const paths = (await requestLog(SERVER)).map((c) => c.path).sort();
+    await answeredCalls(server, 'Dashboard', 1);
+    const paths = (await requestLog(server)).map((c) => c.path).sort();
     expect(paths).toEqual(['Dashboard', 'DashboardCharts', 'DashboardStatic']);
   });
 
-  test('a late answer to a period chosen before is not shown', async ({ page }) => {
+  test('a late answer to a period chosen before is not shown', async ({ page, server }) => {
     await openDashboard(page);
-    await answeredCalls(SERVER, 'DashboardCharts', 1);
-    await failNext(SERVER, {
+    await answeredCalls(server, 'DashboardCharts', 1);
+    await failNext(server, {
       path: 'DashboardCharts',
       status: 200,
       delayMs: 1500,
       body: { charts: [], counts: [{ Completed_projects: 99 }] },
     });
-    await choose(page, periodSelect(page), 'This month');
-    await choose(page, periodSelect(page), 'Last year');
+    await chooseOption(page, periodSelect(page), 'This month');
+    await chooseOption(page, periodSelect(page), 'Last year');
     const lastYear = chartsOf(projects, estimates, invoices, periodOf('LastYear')).counts[0]!;
     await expect(tile(page, 'Completed Projects')).toHaveText(String(lastYear.Completed_projects));
-    await answeredCalls(SERVER, 'DashboardCharts', 3);
+    await answeredCalls(server, 'DashboardCharts', 3);
     await expect(tile(page, 'Completed Projects')).toHaveText(String(lastYear.Completed_projects));
   });
 
-  test('counts get a leading zero below 10, totals show as sent, amounts as money', async ({ page }) => {
-    await delayOperation(SERVER, { path: 'Dashboard', delayMs: 1500 });
-    await delayOperation(SERVER, { path: 'DashboardStatic', delayMs: 1500 });
-    await delayOperation(SERVER, { path: 'DashboardCharts', delayMs: 1500 });
+  test('counts get a leading zero below 10, totals show as sent, amounts as money', async ({
+    page,
+    server,
+  }) => {
+    await delayOperation(server, { path: 'Dashboard', delayMs: 1500 });
+    await delayOperation(server, { path: 'DashboardStatic', delayMs: 1500 });
+    await delayOperation(server, { path: 'DashboardCharts', delayMs: 1500 });
     await openDashboard(page);
     // Before the first replies: the counters show 0, the totals nothing, the amounts $0, and the
     // line charts are not shown yet while the doughnuts' canvases are in place.
@@ -126,21 +130,21 @@ test.describe('dashboard figures', () => {
     await expect(chart(page, 'Projects')).toBeHidden();
     await expect(doughnuts(page)).toHaveCount(3);
     await expect(doughnuts(page).first()).toBeVisible();
-    await answeredCalls(SERVER, 'Dashboard', 1);
-    await answeredCalls(SERVER, 'DashboardStatic', 1);
-    await answeredCalls(SERVER, 'DashboardCharts', 1);
+    await answeredCalls(server, 'Dashboard', 1);
+    await answeredCalls(server, 'DashboardStatic', 1);
+    await answeredCalls(server, 'DashboardCharts', 1);
 
-    await failNext(SERVER, {
+    await failNext(server, {
       path: 'Dashboard',
       status: 200,
       body: { noOfInProgessTask: 0, noOfNewEstimates: 9, noOfProgressProjects: 123 },
     });
-    await failNext(SERVER, {
+    await failNext(server, {
       path: 'DashboardStatic',
       status: 200,
       body: { Dashboard: { Open_Projects: 0, NumberofOutstandingInvoices: 12 } },
     });
-    await failNext(SERVER, {
+    await failNext(server, {
       path: 'DashboardCharts',
       status: 200,
       body: {
@@ -155,9 +159,9 @@ test.describe('dashboard figures', () => {
         ],
       },
     });
-    await delayOperation(SERVER, { path: 'Dashboard', delayMs: 0 });
-    await delayOperation(SERVER, { path: 'DashboardStatic', delayMs: 0 });
-    await delayOperation(SERVER, { path: 'DashboardCharts', delayMs: 0 });
+    await delayOperation(server, { path: 'Dashboard', delayMs: 0 });
+    await delayOperation(server, { path: 'DashboardStatic', delayMs: 0 });
+    await delayOperation(server, { path: 'DashboardCharts', delayMs: 0 });
     await page.locator('ion-tab-button[tab="clients"]').click();
     await expectPageShown(page, 'app-clients');
     await page.locator('ion-tab-button[tab="dashboard"]').click();
@@ -175,8 +179,11 @@ test.describe('dashboard figures', () => {
     await expect(tile(page, 'Amount of paid invoices')).toHaveText('$0.00');
   });
 
-  test('line charts plot only days with a value, and a lone point gets today with 0', async ({ page }) => {
-    await failNext(SERVER, {
+  test('line charts plot only days with a value, and a lone point gets today with 0', async ({
+    page,
+    server,
+  }) => {
+    await failNext(server, {
       path: 'DashboardCharts',
       status: 200,
       body: {
@@ -218,7 +225,7 @@ test.describe('dashboard figures', () => {
     await expect(tile(page, 'Amount of Estimates')).toHaveText('$0');
   });
 
-  test('a period change redraws only the line charts and the period tiles', async ({ page }) => {
+  test('a period change redraws only the line charts and the period tiles', async ({ page, server }) => {
     await openDashboard(page);
     const projectsDoughnut = doughnuts(page).first();
     await expect(projectsDoughnut).toHaveAccessibleName(/^Projects: Completed \d+; In Progress \d+/);
@@ -227,9 +234,9 @@ test.describe('dashboard figures', () => {
     );
     const counters = pad(projects.filter((p) => p.ProjectStatusId === 2).length);
     await expect(tile(page, 'Projects in progress')).toHaveText(counters);
-    await clearRequestLog(SERVER);
+    await clearRequestLog(server);
 
-    await failNext(SERVER, {
+    await failNext(server, {
       path: 'DashboardCharts',
       status: 200,
       body: {
@@ -245,14 +252,14 @@ test.describe('dashboard figures', () => {
         ],
       },
     });
-    await choose(page, periodSelect(page), 'This month');
+    await chooseOption(page, periodSelect(page), 'This month');
     await expect(tile(page, 'Paid Invoices')).toHaveText('2');
     await expect(tile(page, 'Amount of paid invoices')).toHaveText('$2,500.00');
     await expect(tile(page, 'Amount of Estimates')).toHaveText('$0');
     await expect(chart(page, 'Invoices')).toHaveAccessibleName(/^Paid invoices: 05 Aug, 19 2; /);
     await expect(chart(page, 'Projects')).toHaveAccessibleName('Completed projects: no data');
 
-    const log = await requestLog(SERVER);
+    const log = await requestLog(server);
     expect(log.map((c) => `${c.path}?${c.rawQuery}`)).toEqual(['DashboardCharts?Flag=ThisMonth']);
     await expect(periodSelect(page)).toContainText('This month');
     await expect(tile(page, 'Projects in progress')).toHaveText(counters);
@@ -263,27 +270,30 @@ test.describe('dashboard figures', () => {
     }
   });
 
-  test('coming back to the tab reloads every figure for the period chosen', async ({ page }) => {
+  test('coming back to the tab reloads every figure for the period chosen', async ({ page, server }) => {
     await openDashboard(page);
-    await choose(page, periodSelect(page), 'Last year');
+    await chooseOption(page, periodSelect(page), 'Last year');
     const lastYear = chartsOf(projects, estimates, invoices, periodOf('LastYear')).counts[0]!;
     await expect(tile(page, 'Completed Projects')).toHaveText(String(lastYear.Completed_projects));
-    await clearRequestLog(SERVER);
+    await clearRequestLog(server);
 
     await page.locator('ion-tab-button[tab="clients"]').click();
     await expectPageShown(page, 'app-clients');
     await page.locator('ion-tab-button[tab="dashboard"]').click();
     await expectPageShown(page, 'app-dashboard');
-    await answeredCalls(SERVER, 'Dashboard', 1);
-    await answeredCalls(SERVER, 'DashboardStatic', 1);
-    const [charts] = await answeredCalls(SERVER, 'DashboardCharts', 1);
+    await answeredCalls(server, 'Dashboard', 1);
+    await answeredCalls(server, 'DashboardStatic', 1);
+    const [charts] = await answeredCalls(server, 'DashboardCharts', 1);
     expect(charts!.queryEntries).toEqual([['Flag', 'LastYear']]);
     await expect(periodSelect(page)).toContainText('Last year');
   });
 
-  test('a reply that cannot be shown says why and leaves the tiles as they were', async ({ page }) => {
-    await failNext(SERVER, { path: 'DashboardStatic', status: 200, body: { Project: { Completed: 1 } } });
-    await failNext(SERVER, { path: 'DashboardCharts', status: 200, body: { charts: [] } });
+  test('a reply that cannot be shown says why and leaves the tiles as they were', async ({
+    page,
+    server,
+  }) => {
+    await failNext(server, { path: 'DashboardStatic', status: 200, body: { Project: { Completed: 1 } } });
+    await failNext(server, { path: 'DashboardCharts', status: 200, body: { charts: [] } });
     await openDashboard(page);
     await expect(
       toast(page, 'Could not show the dashboard totals: the reply has no "Dashboard" record.'),
@@ -298,10 +308,11 @@ test.describe('dashboard figures', () => {
   test('a failed counters call shows its toast; failed totals and charts show nothing', async ({
     page,
     pageErrors,
+    server,
   }) => {
-    await failNext(SERVER, { path: 'Dashboard', status: 500, body: { Message: 'Counters are down.' } });
-    await failNext(SERVER, { path: 'DashboardStatic', status: 503 });
-    await failNext(SERVER, { path: 'DashboardCharts', status: 503 });
+    await failNext(server, { path: 'Dashboard', status: 500, body: { Message: 'Counters are down.' } });
+    await failNext(server, { path: 'DashboardStatic', status: 503 });
+    await failNext(server, { path: 'DashboardCharts', status: 503 });
     await openDashboard(page);
     await expect(toast(page, 'Counters are down.')).toBeVisible();
     await expect(page.locator('ion-toast')).toHaveCount(1);
@@ -334,33 +345,35 @@ test.describe('dashboard and the rest of the app', () => {
   test('"Client" opens the client form with the menu off until it closes, and reloads nothing @ios', async ({
     page,
     seedSignedIn,
+    server,
   }) => {
     await seedSignedIn();
     await openDashboard(page);
-    await answeredCalls(SERVER, 'Dashboard', 1);
+    await answeredCalls(server, 'Dashboard', 1);
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     await page.getByRole('button', { name: 'Client', exact: true }).click();
     await expect(page.locator('app-add-client')).toBeVisible();
-    const [load] = await answeredCalls(SERVER, 'ClientApi/ClientDataById', 1);
+    const [load] = await answeredCalls(server, 'ClientApi/ClientDataById', 1);
     expect(load!.queryEntries).toEqual([['ClientId', '0']]);
     expect(await menuDisabled(page)).toBe(true);
 
     await page.locator('app-add-client').getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('app-add-client')).toHaveCount(0);
     await expect.poll(() => menuDisabled(page)).toBe(false);
-    expect(await requestLog(SERVER, 'Dashboard')).toHaveLength(1);
+    expect(await requestLog(server, 'Dashboard')).toHaveLength(1);
   });
 
   test('"Project" opens the restoration project form for a restoration firm', async ({
     page,
     seedSignedIn,
+    server,
   }) => {
     await seedSignedIn();
     await openDashboard(page);
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     await page.getByRole('button', { name: 'Project', exact: true }).click();
     await expect(page.locator('app-add-restoration-project')).toBeVisible();
-    const [load] = await answeredCalls(SERVER, 'ProjectApi/ProjectDataById', 1);
+    const [load] = await answeredCalls(server, 'ProjectApi/ProjectDataById', 1);
     expect(load!.query).toMatchObject({ ProjectID: '0' });
   });
 
@@ -368,8 +381,8 @@ test.describe('dashboard and the rest of the app', () => {
     ['a firm without restoration work', DEMO_ACCOUNTS.nonRestoration, true],
     ['no stored restoration flag', DEMO_ACCOUNTS.main, false],
   ] as const) {
-    test(`"Project" opens the plain project form with ${name}`, async ({ page }) => {
-      await seedSignedInAs(page, account, { withRestorationFlag: withFlag });
+    test(`"Project" opens the plain project form with ${name}`, async ({ page, seedSignedIn }) => {
+      await seedSignedIn({ account, restorationFlag: withFlag });
       await openDashboard(page);
       await page.getByRole('button', { name: 'Add', exact: true }).click();
       await page.getByRole('button', { name: 'Project', exact: true }).click();

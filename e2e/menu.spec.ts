@@ -1,14 +1,6 @@
 import { DEMO_ACCOUNTS } from '../test-server/client';
-import { expect, expectPageShown } from './support/fixtures';
-import {
-  expectMenuClosed,
-  menuEntry,
-  openMenu,
-  signInForm,
-  signInThroughForm,
-  test,
-  toast,
-} from './support/sign-in';
+import { expect, expectPageShown, test, toast } from './support/fixtures';
+import { expectMenuClosed, menuEntry, openMenu, signInForm, signInThroughForm } from './support/sign-in';
 import { readKeyValue, readSecure, seedKeyValue } from './support/storage';
 
 const main = DEMO_ACCOUNTS.main;

@@ -1,6 +1,6 @@
 import { DEMO_ACCOUNTS, requestLog } from '../test-server/client';
-import { SERVER, expect, expectPageShown } from './support/fixtures';
-import { fillSignIn, signInForm, signInThroughForm, test, toast } from './support/sign-in';
+import { expect, expectPageShown, test, toast } from './support/fixtures';
+import { fillSignIn, signInForm, signInThroughForm } from './support/sign-in';
 import { readKeyValue, readSecure } from './support/storage';
 
 const main = DEMO_ACCOUNTS.main;
@@ -15,7 +15,7 @@ test.describe('password recovery', () => {
     };
   }
 
-  test('refuses a company ID that is not all digits, and sends nothing', async ({ page }) => {
+  test('refuses a company ID that is not all digits, and sends nothing', async ({ page, server }) => {
     await page.goto('/forgot-password');
     const form = recoveryForm(page);
     await expect(form.reset).toBeDisabled();
@@ -26,11 +26,11 @@ test.describe('password recovery', () => {
       await form.reset.click();
       await expect(toast(page, 'Enter valid Company Id').first()).toBeVisible();
     }
-    expect(await requestLog(SERVER, 'LoginApi/ForgetPassword')).toEqual([]);
+    expect(await requestLog(server, 'LoginApi/ForgetPassword')).toEqual([]);
     await expect(page).toHaveURL(/\/forgot-password$/);
   });
 
-  test('sends the request and opens the sign-in page as the new root @ios', async ({ page }) => {
+  test('sends the request and opens the sign-in page as the new root @ios', async ({ page, server }) => {
     await page.goto('/login');
     await page.getByRole('link', { name: 'forgot password?' }).click();
     await expectPageShown(page, 'app-forgot-password');
@@ -45,14 +45,14 @@ test.describe('password recovery', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expectPageShown(page, 'app-login');
     await expect(page.locator('app-forgot-password')).toHaveCount(0);
-    const [call] = await requestLog(SERVER, 'LoginApi/ForgetPassword');
+    const [call] = await requestLog(server, 'LoginApi/ForgetPassword');
     expect(call!.queryEntries).toEqual([
       ['CompanyId', main.companyId],
       ['Email', main.email],
     ]);
   });
 
-  test('a refused request leaves the page as it was', async ({ page, allowFailedResponses }) => {
+  test('a refused request leaves the page as it was', async ({ page, allowFailedResponses, server }) => {
     allowFailedResponses(400);
     await page.goto('/forgot-password');
     const form = recoveryForm(page);
@@ -64,7 +64,7 @@ test.describe('password recovery', () => {
     ).toBeVisible();
     await expect(page).toHaveURL(/\/forgot-password$/);
     await expect(form.companyId).toHaveValue('0001001');
-    const [call] = await requestLog(SERVER, 'LoginApi/ForgetPassword');
+    const [call] = await requestLog(server, 'LoginApi/ForgetPassword');
     expect(call!.query['CompanyId']).toBe('0001001');
   });
 });
@@ -83,6 +83,7 @@ test.describe('password change', () => {
   test('checks the fields in order, one toast at a time, and sends nothing until they pass @ios', async ({
     page,
     seedSignedIn,
+    server,
   }) => {
     await seedSignedIn();
     await page.goto('/change-password');
@@ -107,13 +108,14 @@ test.describe('password change', () => {
     await form.confirm.fill('');
     await form.change.click();
     await expect(toast(page, 'Please enter confirm password')).toBeVisible();
-    expect(await requestLog(SERVER, 'ChangePassword')).toEqual([]);
+    expect(await requestLog(server, 'ChangePassword')).toEqual([]);
   });
 
   test('a refusal shows the server’s message; the fields and the sign-in stay', async ({
     page,
     seedSignedIn,
     allowFailedResponses,
+    server,
   }) => {
     allowFailedResponses(400);
     await seedSignedIn();
@@ -129,7 +131,7 @@ test.describe('password change', () => {
     await expect(form.fresh).toHaveValue('New+pass 2');
     await expect(page).toHaveURL(/\/change-password$/);
     expect((await readSecure(page))['token']).toBeTruthy();
-    const [call] = await requestLog(SERVER, 'ChangePassword');
+    const [call] = await requestLog(server, 'ChangePassword');
     expect(call!.body).toEqual({
       OldPassword: 'not it',
       NewPassword: 'New+pass 2',

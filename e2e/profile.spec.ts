@@ -1,6 +1,5 @@
 import { delayOperation, failNext } from '../test-server/client';
-import { SERVER, expect, expectPageShown } from './support/fixtures';
-import { test, toast } from './support/sign-in';
+import { expect, expectPageShown, test, toast } from './support/fixtures';
 
 /** The profile's rows, label and value, top to bottom. */
 async function rows(page: import('@playwright/test').Page): Promise<[string, string][]> {
@@ -36,8 +35,8 @@ test.describe('profile', () => {
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   });
 
-  test('shows the labels with blank values until the reply arrives', async ({ page }) => {
-    await delayOperation(SERVER, { path: 'Profile', delayMs: 2000 });
+  test('shows the labels with blank values until the reply arrives', async ({ page, server }) => {
+    await delayOperation(server, { path: 'Profile', delayMs: 2000 });
     await page.goto('/profile');
     await expectPageShown(page, 'app-profile');
     expect(await rows(page)).toEqual([
@@ -53,16 +52,17 @@ test.describe('profile', () => {
   test('a failed call shows its message and leaves the values blank', async ({
     page,
     allowFailedResponses,
+    server,
   }) => {
     allowFailedResponses(500);
-    await failNext(SERVER, { path: 'Profile', status: 500, body: { Message: 'Profile unavailable.' } });
+    await failNext(server, { path: 'Profile', status: 500, body: { Message: 'Profile unavailable.' } });
     await page.goto('/profile');
     await expect(toast(page, 'Profile unavailable.')).toBeVisible();
     expect((await rows(page)).map(([, value]) => value)).toEqual(['', '', '', '', '']);
   });
 
-  test('a reply without the user record shows only the role', async ({ page }) => {
-    await failNext(SERVER, { path: 'Profile', status: 200, body: { role: 'Technician' } });
+  test('a reply without the user record shows only the role', async ({ page, server }) => {
+    await failNext(server, { path: 'Profile', status: 200, body: { role: 'Technician' } });
     await page.goto('/profile');
     await expect(page.locator('app-profile dd').nth(3)).toHaveText('Technician');
     expect(await rows(page)).toEqual([

@@ -1,10 +1,9 @@
 import { DEMO_ACCOUNTS, failNext } from '../test-server/client';
-import { SERVER, expect, test } from './support/fixtures';
+import { expect, expectFailedRequests, test, toast } from './support/fixtures';
 import {
   answerPrompt,
-  card,
   cardTitles,
-  choose,
+  chooseByCaption,
   chooseClient,
   form,
   inProgressText,
@@ -12,26 +11,25 @@ import {
   openMenuEntry,
   openProjects,
   pickDay,
-  expectFailedRequests,
+  projectCard,
   projectDataOf,
   search,
   savedBodies,
   select,
   selectText,
-  signInAs,
-  toast,
 } from './support/projects';
 
 const RESTORATION = 'app-add-restoration-project';
 
 test.describe('restoration project form', () => {
-  test.beforeEach(async ({ page }) => {
-    await signInAs(page, DEMO_ACCOUNTS.main);
+  test.beforeEach(async ({ page, seedSignedIn }) => {
+    await seedSignedIn();
     await openProjects(page);
   });
 
   test('creates a project through the new-entry prompts, lists it, and reloads it as saved @ios', async ({
     page,
+    server,
   }) => {
     await page.getByRole('button', { name: 'Add Project' }).click();
     const f = form(page, RESTORATION);
@@ -47,19 +45,19 @@ test.describe('restoration project form', () => {
     await expect(f.getByText('Send Welcome Email to Client')).toBeVisible();
 
     // A new project type: a name of blanks only would be accepted; an empty one is refused.
-    await choose(f, 'Project Type', 'Add New Project Type');
+    await chooseByCaption(f, 'Project Type', 'Add New Project Type');
     await answerPrompt(page, [''], 'Yes');
     await expect(toast(page, 'Please enter Project Type')).toBeVisible();
     await answerPrompt(page, ['Hail Damage'], 'Yes');
     await expect(selectText(f, 'Project Type')).toHaveText('Hail Damage');
 
-    await choose(f, 'Project Office Status', 'Add New Office Status');
+    await chooseByCaption(f, 'Project Office Status', 'Add New Office Status');
     await answerPrompt(page, ['   '], 'Yes');
     await expect(toast(page, 'Please enter Office Status')).toBeVisible();
     await answerPrompt(page, ['Waiting on Adjuster'], 'Yes');
     await expect(selectText(f, 'Project Office Status')).toHaveText('Waiting on Adjuster');
 
-    await choose(f, 'Location', 'Add New Location');
+    await chooseByCaption(f, 'Location', 'Add New Location');
     await answerPrompt(page, ['Attic', '7 Bay Road', '94-105', 'San Francisco', 'CA', 'USA'], 'Yes');
     await expect(toast(page, 'Zip is Invalid')).toBeVisible();
     await answerPrompt(page, ['Attic', '7 Bay Road', '94105', 'San Francisco', 'CA', 'USA'], 'Yes');
@@ -67,7 +65,7 @@ test.describe('restoration project form', () => {
 
     await f.getByRole('textbox', { name: 'Description', exact: true }).fill('Water through the attic');
     await f.getByRole('textbox', { name: 'Special Instructions' }).fill('Ladder needed');
-    await choose(f, 'Referral Type', 'Person');
+    await chooseByCaption(f, 'Referral Type', 'Person');
     await f.getByRole('textbox', { name: 'Reffered By' }).fill('Ann Smith');
     await f.getByText('Send Welcome Email to Client').click();
 
@@ -75,9 +73,9 @@ test.describe('restoration project form', () => {
     await expect(toast(page, 'Project added successfully.')).toBeVisible();
     await expect(f).toHaveCount(0);
     await expect(cardTitles(page).first()).toHaveText('Attic leak survey');
-    await expect(card(page, 'Attic leak survey')).toContainText('Derek Olsen');
+    await expect(projectCard(page, 'Attic leak survey')).toContainText('Derek Olsen');
 
-    const [body] = await savedBodies();
+    const [body] = await savedBodies(server);
     expect(Object.keys(body!)).toEqual([
       'ProjectId',
       'ProjectName',
@@ -128,36 +126,37 @@ test.describe('restoration project form', () => {
   test('"No" and a failed create both leave the project type and office status empty', async ({
     page,
     pageErrors,
+    server,
   }) => {
     await page.getByRole('button', { name: 'Add Project' }).click();
     const f = form(page, RESTORATION);
     await chooseClient(f, 'Maria Gonzales');
     await f.getByRole('textbox', { name: 'Project Name' }).fill('Gate repair');
-    await choose(f, 'Location', 'Elm Street House');
-    await choose(f, 'Referral Type', 'Company');
+    await chooseByCaption(f, 'Location', 'Elm Street House');
+    await chooseByCaption(f, 'Referral Type', 'Company');
 
-    await choose(f, 'Project Type', 'Add New Project Type');
+    await chooseByCaption(f, 'Project Type', 'Add New Project Type');
     await answerPrompt(page, ['Unused'], 'No');
     await expect(selectText(f, 'Project Type')).toHaveText('Select Project Type (Required)');
 
-    await failNext(SERVER, { path: 'ProjectApi/AddProjectOfficeStatus', status: 500 });
-    await choose(f, 'Project Office Status', 'Add New Office Status');
+    await failNext(server, { path: 'ProjectApi/AddProjectOfficeStatus', status: 500 });
+    await chooseByCaption(f, 'Project Office Status', 'Add New Office Status');
     await answerPrompt(page, ['Broken'], 'Yes');
     await expect(toast(page, 'Injected failure (500)')).toBeVisible();
     await expectFailedRequests(pageErrors, 500);
     await expect(selectText(f, 'Project Office Status')).toHaveText('Select Office Status');
 
-    await choose(f, 'Location', 'Add New Location');
+    await chooseByCaption(f, 'Location', 'Add New Location');
     await answerPrompt(page, [], 'Yes');
     await expect(toast(page, 'Enter details')).toBeVisible();
     await answerPrompt(page, [], 'No');
     await expect(selectText(f, 'Location')).toHaveText('Select Location (Required)');
     await expect(f.getByRole('button', { name: 'Save Project' })).toBeDisabled();
 
-    await choose(f, 'Location', 'Elm Street House');
+    await chooseByCaption(f, 'Location', 'Elm Street House');
     await f.getByRole('button', { name: 'Save Project' }).click();
     await expect(f).toHaveCount(0);
-    const [body] = await savedBodies();
+    const [body] = await savedBodies(server);
     expect(body).toMatchObject({ ProjectTypeId: null, ProjectOfficeStatusId: 0, LocationId: 33 });
   });
 
@@ -168,7 +167,7 @@ test.describe('restoration project form', () => {
     await chooseClient(f, 'Harbor Point Condominiums');
     await expect(selectText(f, 'Location')).toHaveText('Select Location (Required)');
     await expect(f.getByRole('button', { name: 'Save Project' })).toBeDisabled();
-    await choose(f, 'Location', 'Harbor Point Lobby');
+    await chooseByCaption(f, 'Location', 'Harbor Point Lobby');
     await expect(f.getByRole('button', { name: 'Save Project' })).not.toHaveAttribute(
       'aria-disabled',
       'true',
@@ -243,14 +242,14 @@ test.describe('what follows a restoration save', () => {
   ];
 
   for (const row of rows) {
-    test(`${row.name} opens ${row.tag} with StatusId ${row.statusId}`, async ({ page }) => {
-      await signInAs(page, DEMO_ACCOUNTS.main);
+    test(`${row.name} opens ${row.tag} with StatusId ${row.statusId}`, async ({ page, seedSignedIn }) => {
+      await seedSignedIn();
       await openProjects(page);
       await openMenuEntry(page, 'Tower B roof membrane', 'Edit');
       const f = form(page, RESTORATION);
       await expect(selectText(f, 'Status')).toHaveText('Follow Up');
       if (row.status) {
-        await choose(f, 'Status', row.status);
+        await chooseByCaption(f, 'Status', row.status);
         await expect(selectText(f, 'Status')).toHaveText(row.status);
       }
       if (row.claim) {
@@ -274,27 +273,32 @@ test.describe('what follows a restoration save', () => {
     });
   }
 
-  test('New closes the form without another form', async ({ page }) => {
-    await signInAs(page, DEMO_ACCOUNTS.main);
+  test('New closes the form without another form', async ({ page, seedSignedIn }) => {
+    await seedSignedIn();
     await openProjects(page);
     await openMenuEntry(page, 'Tower B roof membrane', 'Edit');
     const f = form(page, RESTORATION);
     await expect(selectText(f, 'Status')).toHaveText('Follow Up');
-    await choose(f, 'Status', 'New');
+    await chooseByCaption(f, 'Status', 'New');
     await f.getByRole('button', { name: 'Save Project' }).click();
     await expect(toast(page, 'Project updated successfully.')).toBeVisible();
     await expect(f).toHaveCount(0);
     await expect(page.locator('app-add-work-order, app-add-claims-info')).toHaveCount(0);
-    await expect(card(page, 'Tower B roof membrane').locator('ion-chip')).toHaveText('New');
+    await expect(projectCard(page, 'Tower B roof membrane').locator('ion-chip')).toHaveText('New');
   });
 
-  test('a failed save keeps the form open and opens nothing', async ({ page, pageErrors }) => {
-    await signInAs(page, DEMO_ACCOUNTS.main);
+  test('a failed save keeps the form open and opens nothing', async ({
+    page,
+    pageErrors,
+    seedSignedIn,
+    server,
+  }) => {
+    await seedSignedIn();
     await openProjects(page);
     await openMenuEntry(page, 'Tower B roof membrane', 'Edit');
     const f = form(page, RESTORATION);
     await expect(selectText(f, 'Status')).toHaveText('Follow Up');
-    await failNext(SERVER, { path: 'ProjectApi/SaveProject', status: 400, body: { Message: 'Not today.' } });
+    await failNext(server, { path: 'ProjectApi/SaveProject', status: 400, body: { Message: 'Not today.' } });
     await f.getByRole('button', { name: 'Save Project' }).click();
     await expect(toast(page, 'Not today.')).toBeVisible();
     await expect(f).toBeVisible();
@@ -304,16 +308,16 @@ test.describe('what follows a restoration save', () => {
 });
 
 test.describe('in-progress details', () => {
-  test.beforeEach(async ({ page }) => {
-    await signInAs(page, DEMO_ACCOUNTS.main);
+  test.beforeEach(async ({ page, seedSignedIn }) => {
+    await seedSignedIn();
     await openProjects(page);
   });
 
-  test('checks the details in order and hands them to the save', async ({ page }) => {
+  test('checks the details in order and hands them to the save', async ({ page, server }) => {
     await openMenuEntry(page, 'Tower B roof membrane', 'Edit');
     const f = form(page, RESTORATION);
     await expect(selectText(f, 'Status')).toHaveText('Follow Up');
-    await choose(f, 'Status', 'In Progress');
+    await chooseByCaption(f, 'Status', 'In Progress');
     const dialog = form(page, 'app-project-inprogress-info');
     await expect(dialog.getByText('Add Additional info')).toBeVisible();
     const save = dialog.getByRole('button', { name: 'Save Details' });
@@ -332,7 +336,7 @@ test.describe('in-progress details', () => {
     await save.click();
     await expect(toast(page, 'Please enter Project manager')).toBeVisible();
 
-    await choose(dialog, 'Project Manager', 'Sasha Penrose');
+    await chooseByCaption(dialog, 'Project Manager', 'Sasha Penrose');
     // The placeholder entry -1 is never offered.
     await save.click();
     await expect(toast(page, 'Completion date should be higher than Start date')).toBeVisible();
@@ -344,7 +348,7 @@ test.describe('in-progress details', () => {
 
     await f.getByRole('button', { name: 'Save Project' }).click();
     await expect(f).toHaveCount(0);
-    const [body] = await savedBodies();
+    const [body] = await savedBodies(server);
     expect(body).toMatchObject({
       ProjectId: 110,
       SelectedProjectStatusId: 2,
@@ -366,7 +370,7 @@ test.describe('in-progress details', () => {
     await openMenuEntry(page, 'Tower B roof membrane', 'Edit');
     const f = form(page, RESTORATION);
     await expect(selectText(f, 'Status')).toHaveText('Follow Up');
-    await choose(f, 'Status', 'In Progress');
+    await chooseByCaption(f, 'Status', 'In Progress');
     const dialog = form(page, 'app-project-inprogress-info');
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(dialog).toHaveCount(0);
@@ -375,21 +379,24 @@ test.describe('in-progress details', () => {
     await expect(f.getByRole('button', { name: 'Save & Schedule' })).toBeDisabled();
   });
 
-  test('a project In Progress shows its stored details and sends them on every save', async ({ page }) => {
+  test('a project In Progress shows its stored details and sends them on every save', async ({
+    page,
+    server,
+  }) => {
     await search(page, 'basement');
     await expect(cardTitles(page)).toHaveText(['Tower A basement flood']);
     await openMenuEntry(page, 'Tower A basement flood', 'Edit');
     const f = form(page, RESTORATION);
     await expect(selectText(f, 'Status')).toHaveText('In Progress');
     // Another status and back again: no dialog for a project already In Progress.
-    await choose(f, 'Status', 'Follow Up');
-    await choose(f, 'Status', 'In Progress');
+    await chooseByCaption(f, 'Status', 'Follow Up');
+    await chooseByCaption(f, 'Status', 'In Progress');
     await expect(form(page, 'app-project-inprogress-info')).toHaveCount(0);
     // Its claim toggle is on, loaded: "Save Project" leads to the claim form.
     await f.getByText('Is it Insurance Claim?').click();
     await f.getByRole('button', { name: 'Save Project' }).click();
     await expect(f).toHaveCount(0);
-    const [body] = await savedBodies();
+    const [body] = await savedBodies(server);
     expect(body).toMatchObject({
       RestorationProjectId: 501,
       ProjectTrackingDatesId: 601,
@@ -401,13 +408,14 @@ test.describe('in-progress details', () => {
 });
 
 test.describe('plain project form', () => {
-  test.beforeEach(async ({ page }) => {
-    await signInAs(page, DEMO_ACCOUNTS.nonRestoration);
+  test.beforeEach(async ({ page, seedSignedIn }) => {
+    await seedSignedIn({ account: DEMO_ACCOUNTS.nonRestoration });
     await openProjects(page);
   });
 
   test('"Save & Schedule" saves, closes and opens the work order for the new project @ios', async ({
     page,
+    server,
   }) => {
     await page.getByRole('button', { name: 'Add Project' }).click();
     const f = form(page, 'app-add-project');
@@ -416,13 +424,13 @@ test.describe('plain project form', () => {
     await expect(f.getByText('Project Type')).toHaveCount(0);
     await f.getByRole('textbox', { name: 'Project Name' }).fill('Lobby carpet');
     await chooseClient(f, 'Northgate Offices');
-    await choose(f, 'Location', 'Northgate Plaza');
+    await chooseByCaption(f, 'Location', 'Northgate Plaza');
     await f.getByRole('button', { name: 'Save & Schedule' }).click();
     await expect(toast(page, 'Project added successfully.')).toBeVisible();
     const workOrder = form(page, 'app-add-work-order');
     await expect(workOrder.getByText('Add Work Order')).toBeVisible();
     await expect(f).toHaveCount(0);
-    const [body] = await savedBodies();
+    const [body] = await savedBodies(server);
     expect(Object.keys(body!).slice(0, 6)).toEqual([
       'ProjectId',
       'ProjectName',
@@ -459,18 +467,18 @@ test.describe('plain project form', () => {
     await expect(cardTitles(page).first()).toHaveText('Lobby carpet');
   });
 
-  test('editing shows the stored values and saves the changed status', async ({ page }) => {
+  test('editing shows the stored values and saves the changed status', async ({ page, server }) => {
     await openMenuEntry(page, 'Northgate office refit', 'Edit');
     const f = form(page, 'app-add-project');
     await expect(f.getByRole('textbox', { name: 'Project Name' })).toHaveValue('Northgate office refit');
     await expect(f.locator('app-searchable-select')).toContainText('Northgate Offices');
     await expect(f.getByText('Oct 1, 2026')).toBeVisible();
     await expect(selectText(f, 'Location')).toHaveText('Northgate Plaza');
-    await choose(f, 'Status', 'Completed');
+    await chooseByCaption(f, 'Status', 'Completed');
     await f.getByRole('button', { name: 'Save Project' }).click();
     await expect(f).toHaveCount(0);
-    await expect(card(page, 'Northgate office refit').locator('ion-chip')).toHaveText('Completed');
-    const [body] = await savedBodies();
+    await expect(projectCard(page, 'Northgate office refit').locator('ion-chip')).toHaveText('Completed');
+    const [body] = await savedBodies(server);
     expect(body).toMatchObject({
       ProjectId: 201,
       SelectedProjectStatusId: 1,

@@ -1,19 +1,16 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_ACCOUNTS, delayOperation, failNext, requestLog } from '../test-server/client';
-import { SERVER, expect, expectPageShown, test } from './support/fixtures';
+import { expect, expectFailedRequests, expectPageShown, test, toast } from './support/fixtures';
 import {
-  card,
   cardTitles,
-  cards,
-  expectFailedRequests,
   form,
   openMenuEntry,
   openProjects,
+  projectCard,
+  projectCards,
   queries,
   search,
-  signInAs,
-  toast,
 } from './support/projects';
 import { readKeyValue } from './support/storage';
 
@@ -49,14 +46,14 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 test.describe('project list', () => {
-  test.beforeEach(async ({ page }) => {
-    await signInAs(page, DEMO_ACCOUNTS.main);
+  test.beforeEach(async ({ seedSignedIn }) => {
+    await seedSignedIn();
   });
 
-  test('lists page 1 as cards and pages on by endless scrolling @ios', async ({ page }) => {
+  test('lists page 1 as cards and pages on by endless scrolling @ios', async ({ page, server }) => {
     await openProjects(page);
     await expect(cardTitles(page)).toHaveText(PAGE_1);
-    const first = card(page, 'Tower A basement flood');
+    const first = projectCard(page, 'Tower A basement flood');
     await expect(first).toHaveCount(0);
 
     await scrollToEnd(page);
@@ -66,11 +63,11 @@ test.describe('project list', () => {
     // Past the last page the scroll still asks, and the empty answer adds nothing.
     await scrollToEnd(page);
     await expect
-      .poll(async () => (await queries('ProjectApi/ProjectList')).map((q) => q['PageNumber']))
+      .poll(async () => (await queries(server, 'ProjectApi/ProjectList')).map((q) => q['PageNumber']))
       .toEqual(['1', '2', '3', '4']);
-    await expect(cards(page)).toHaveCount(13);
+    await expect(projectCards(page)).toHaveCount(13);
 
-    const flood = card(page, 'Tower A basement flood');
+    const flood = projectCard(page, 'Tower A basement flood');
     await expect(flood.locator('ion-chip')).toHaveText('In Progress');
     await expect(flood).toContainText('Lakeview Property Management');
     await expect(flood).toContainText('Date : 09/20/2026');
@@ -78,35 +75,40 @@ test.describe('project list', () => {
     await expect(flood.getByRole('button', { name: 'Albums : 4' })).toBeVisible();
     await expect(flood.getByRole('button', { name: 'Documents : 2' })).toBeVisible();
     // No amount: the dollar sign alone.
-    await expect(card(page, 'Tower A facade survey').getByText(/^Amt : /)).toHaveText('Amt : $');
+    await expect(projectCard(page, 'Tower A facade survey').getByText(/^Amt : /)).toHaveText('Amt : $');
   });
 
-  test('a failed page is asked for again by the next scroll', async ({ page, pageErrors }) => {
+  test('a failed page is asked for again by the next scroll', async ({ page, pageErrors, server }) => {
     await openProjects(page);
-    await failNext(SERVER, { path: 'ProjectApi/ProjectList', status: 503 });
+    await failNext(server, { path: 'ProjectApi/ProjectList', status: 503 });
     await scrollToEnd(page);
     await expectFailedRequests(pageErrors, 503);
-    await expect(cards(page)).toHaveCount(6);
+    await expect(projectCards(page)).toHaveCount(6);
     await scrollToEnd(page);
     await expect(cardTitles(page)).toHaveText([...PAGE_1, ...PAGE_2]);
-    expect((await queries('ProjectApi/ProjectList')).map((q) => q['PageNumber'])).toEqual(['1', '2', '2']);
+    expect((await queries(server, 'ProjectApi/ProjectList')).map((q) => q['PageNumber'])).toEqual([
+      '1',
+      '2',
+      '2',
+    ]);
   });
 
   test('searches by name from the title bar, and the search survives a refresh but not the add form', async ({
     page,
+    server,
   }) => {
     await openProjects(page);
     await search(page, 'tower b');
     await expect(cardTitles(page)).toHaveText(['Tower B roof membrane', 'Tower B stairwell repaint']);
-    const last = (await queries('ProjectApi/ProjectList')).at(-1);
+    const last = (await queries(server, 'ProjectApi/ProjectList')).at(-1);
     expect(last).toEqual({ ProjectName: 'tower b', PageNumber: '1', PageSize: '6' });
 
     // Pull-to-refresh reloads page 1 with the same text.
     await page.locator('app-projects ion-refresher').evaluate((el) => {
       el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
     });
-    await expect.poll(async () => (await queries('ProjectApi/ProjectList')).length).toBe(3);
-    expect((await queries('ProjectApi/ProjectList')).at(-1)).toMatchObject({
+    await expect.poll(async () => (await queries(server, 'ProjectApi/ProjectList')).length).toBe(3);
+    expect((await queries(server, 'ProjectApi/ProjectList')).at(-1)).toMatchObject({
       ProjectName: 'tower b',
       PageNumber: '1',
     });
@@ -117,9 +119,9 @@ test.describe('project list', () => {
     await expect(page.locator('app-projects ion-searchbar input')).toHaveValue('');
   });
 
-  test('shows a slow search only once its own answer comes', async ({ page }) => {
+  test('shows a slow search only once its own answer comes', async ({ page, server }) => {
     await openProjects(page);
-    await delayOperation(SERVER, { path: 'ProjectApi/ProjectList', delayMs: 600 });
+    await delayOperation(server, { path: 'ProjectApi/ProjectList', delayMs: 600 });
     await search(page, 'elm');
     await search(page, 'harbor');
     await expect(cardTitles(page)).toHaveText([
@@ -130,12 +132,16 @@ test.describe('project list', () => {
     await expect(cardTitles(page).first()).not.toHaveText('Elm Street smoke cleaning');
   });
 
-  test("lists one client's projects after a client card, for one visit only", async ({ page }) => {
-    await signInAs(page, DEMO_ACCOUNTS.main, { ProjectClientId: '4', clientCompanyName: 'Derek Olsen' });
+  test("lists one client's projects after a client card, for one visit only", async ({
+    page,
+    seedSignedIn,
+    server,
+  }) => {
+    await seedSignedIn({ keyValue: { ProjectClientId: '4', clientCompanyName: 'Derek Olsen' } });
     await openProjects(page);
     await expect(page.getByText('Client name : Derek Olsen')).toBeVisible();
     await expect(cardTitles(page)).toHaveText(['Bay Road fence', 'Bay Road roof storm']);
-    expect((await queries('ProjectApi/GetProjectsByClientId'))[0]).toEqual({
+    expect((await queries(server, 'ProjectApi/GetProjectsByClientId'))[0]).toEqual({
       ClientId: '4',
       PageNumber: '1',
       PageSize: '6',
@@ -150,8 +156,8 @@ test.describe('project list', () => {
     await expect(page.getByText('Client name : Derek Olsen')).toHaveCount(0);
   });
 
-  test('typing in client mode lists all projects by the text', async ({ page }) => {
-    await signInAs(page, DEMO_ACCOUNTS.main, { ProjectClientId: '4', clientCompanyName: 'Derek Olsen' });
+  test('typing in client mode lists all projects by the text', async ({ page, seedSignedIn }) => {
+    await seedSignedIn({ keyValue: { ProjectClientId: '4', clientCompanyName: 'Derek Olsen' } });
     await openProjects(page);
     await expect(cardTitles(page)).toHaveText(['Bay Road fence', 'Bay Road roof storm']);
     await search(page, 'elm');
@@ -163,8 +169,11 @@ test.describe('project list', () => {
     await expect(page.getByText('Client name : Derek Olsen')).toHaveCount(0);
   });
 
-  test("the client header's back arrow drops the filter and opens the clients tab", async ({ page }) => {
-    await signInAs(page, DEMO_ACCOUNTS.main, { ProjectClientId: '4', clientCompanyName: 'Derek Olsen' });
+  test("the client header's back arrow drops the filter and opens the clients tab", async ({
+    page,
+    seedSignedIn,
+  }) => {
+    await seedSignedIn({ keyValue: { ProjectClientId: '4', clientCompanyName: 'Derek Olsen' } });
     await openProjects(page);
     await page.getByText('Client name : Derek Olsen').click();
     await expect(page).toHaveURL(/\/home\/tabs\/clients$/);
@@ -179,11 +188,13 @@ test.describe('project list', () => {
 
   test('the album and document buttons store the project for the page they open', async ({ page }) => {
     await openProjects(page);
-    await card(page, 'Bay Road fence').getByRole('button', { name: 'Albums : 0' }).click();
+    await projectCard(page, 'Bay Road fence').getByRole('button', { name: 'Albums : 0' }).click();
     await expect.poll(async () => (await readKeyValue(page))['ProjectName']).toBe('Bay Road fence');
     const stored = await readKeyValue(page);
     expect([stored['ProjectId'], stored['ClientId']]).toEqual(['109', '4']);
-    await card(page, 'Elm Street smoke cleaning').getByRole('button', { name: 'Documents : 0' }).click();
+    await projectCard(page, 'Elm Street smoke cleaning')
+      .getByRole('button', { name: 'Documents : 0' })
+      .click();
     await expect.poll(async () => (await readKeyValue(page))['ProjectId']).toBe('112');
   });
 });
@@ -211,27 +222,35 @@ test.describe('project menu', () => {
   ] as const;
 
   for (const [name, account, permission, entries] of accounts) {
-    test(`offers ${entries.length} entries to ${name}`, async ({ page }) => {
-      await signInAs(page, account);
+    test(`offers ${entries.length} entries to ${name}`, async ({ page, seedSignedIn }) => {
+      await seedSignedIn({ account: account });
       await openProjects(page);
-      await cards(page).first().getByRole('button', { name: 'More' }).click();
+      await projectCards(page).first().getByRole('button', { name: 'More' }).click();
       await expect(page.locator('app-popover ion-label')).toHaveText([...entries]);
       expect((await readKeyValue(page))['IsClaimInfoPermission']).toBe(permission);
     });
   }
 
-  test('a failed permission check hides the claims entry', async ({ page, pageErrors }) => {
-    await signInAs(page, DEMO_ACCOUNTS.main);
-    await failNext(SERVER, { path: 'PermissionApi/MenuByName', status: 500 });
+  test('a failed permission check hides the claims entry', async ({
+    page,
+    pageErrors,
+    seedSignedIn,
+    server,
+  }) => {
+    await seedSignedIn();
+    await failNext(server, { path: 'PermissionApi/MenuByName', status: 500 });
     await openProjects(page);
     await expectFailedRequests(pageErrors, 500);
     expect((await readKeyValue(page))['IsClaimInfoPermission']).toBe('false');
-    await cards(page).first().getByRole('button', { name: 'More' }).click();
+    await projectCards(page).first().getByRole('button', { name: 'More' }).click();
     await expect(page.locator('app-popover ion-label')).toHaveText(['Notes', 'Invoice', 'Edit', 'Delete']);
   });
 
-  test('Notes, Invoice and Claims Info store their keys before opening their page', async ({ page }) => {
-    await signInAs(page, DEMO_ACCOUNTS.main, { ProjectClient: '77' });
+  test('Notes, Invoice and Claims Info store their keys before opening their page', async ({
+    page,
+    seedSignedIn,
+  }) => {
+    await seedSignedIn({ keyValue: { ProjectClient: '77' } });
     await openProjects(page);
 
     await openMenuEntry(page, 'Bay Road fence', 'Notes');
@@ -252,8 +271,12 @@ test.describe('project menu', () => {
     }
   });
 
-  test('Delete asks first: "No" changes nothing, "Yes" deletes and reloads', async ({ page }) => {
-    await signInAs(page, DEMO_ACCOUNTS.main);
+  test('Delete asks first: "No" changes nothing, "Yes" deletes and reloads', async ({
+    page,
+    seedSignedIn,
+    server,
+  }) => {
+    await seedSignedIn();
     await openProjects(page);
     await openMenuEntry(page, 'Bay Road fence', 'Delete');
     const alert = page.locator('ion-alert');
@@ -261,34 +284,34 @@ test.describe('project menu', () => {
     await expect(alert).toContainText('Do you want to delete project');
     await alert.getByRole('button', { name: 'No' }).click();
     await expect(alert).toHaveCount(0);
-    expect(await requestLog(SERVER, 'ProjectApi/DeleteProject')).toEqual([]);
-    await expect(card(page, 'Bay Road fence')).toHaveCount(1);
+    expect(await requestLog(server, 'ProjectApi/DeleteProject')).toEqual([]);
+    await expect(projectCard(page, 'Bay Road fence')).toHaveCount(1);
 
     await openMenuEntry(page, 'Bay Road fence', 'Delete');
     await alert.getByRole('button', { name: 'Yes' }).click();
     await expect(toast(page, 'Project deleted successfully.')).toBeVisible();
-    await expect(card(page, 'Bay Road fence')).toHaveCount(0);
+    await expect(projectCard(page, 'Bay Road fence')).toHaveCount(0);
     await expect(cardTitles(page)).toHaveText([...PAGE_1.filter((n) => n !== 'Bay Road fence'), PAGE_2[0]!]);
-    const [call] = await requestLog(SERVER, 'ProjectApi/DeleteProject');
+    const [call] = await requestLog(server, 'ProjectApi/DeleteProject');
     expect(call!.query).toEqual({ ProjectID: '109' });
   });
 
-  test('closing an edit without saving still reloads the list', async ({ page }) => {
-    await signInAs(page, DEMO_ACCOUNTS.main);
+  test('closing an edit without saving still reloads the list', async ({ page, seedSignedIn, server }) => {
+    await seedSignedIn();
     await openProjects(page);
-    const before = (await queries('ProjectApi/ProjectList')).length;
+    const before = (await queries(server, 'ProjectApi/ProjectList')).length;
     await openMenuEntry(page, 'Bay Road fence', 'Edit');
     const f = form(page, 'app-add-restoration-project');
     await expect(f.getByRole('textbox', { name: 'Project Name' })).toHaveValue('Bay Road fence');
     await f.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(async () => (await queries('ProjectApi/ProjectList')).length).toBe(before + 1);
+    await expect.poll(async () => (await queries(server, 'ProjectApi/ProjectList')).length).toBe(before + 1);
     await expect(cardTitles(page)).toHaveText(PAGE_1);
   });
 });
 
 test.describe('on iOS', () => {
-  test('the form shows its pickers without captions @ios-only', async ({ page }) => {
-    await signInAs(page, DEMO_ACCOUNTS.main);
+  test('the form shows its pickers without captions @ios-only', async ({ page, seedSignedIn }) => {
+    await seedSignedIn();
     await openProjects(page);
     await page.getByRole('button', { name: 'Add Project' }).click();
     const f = form(page, 'app-add-restoration-project');

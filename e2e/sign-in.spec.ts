@@ -1,13 +1,22 @@
 import { DEMO_ACCOUNTS, failNext, requestLog } from '../test-server/client';
-import { SERVER, expect, expectPageShown } from './support/fixtures';
-import { fillSignIn, signInForm, signInThroughForm, test, toast } from './support/sign-in';
-import { openBlankOrigin, readKeyValue, readSecure, seedSecure } from './support/storage';
+import { expect, expectPageShown, test, toast } from './support/fixtures';
+import { fillSignIn, signInForm, signInThroughForm } from './support/sign-in';
+import { KEY_VALUE_PREFIX, SECURE_DB } from '../src/app/platform/store-layout';
+import {
+  openBlankOrigin,
+  rawBrowserStorage,
+  readKeyValue,
+  readSecure,
+  seedSecure,
+  type StoredRecord,
+} from './support/storage';
 
 const main = DEMO_ACCOUNTS.main;
 
 test.describe('sign-in', () => {
   test('without "Remember Me": stores the sign-in state and the next start shows an empty sign-in page @ios', async ({
     page,
+    server,
   }) => {
     await signInThroughForm(page, main);
     await expectPageShown(page, 'app-dashboard');
@@ -33,7 +42,7 @@ test.describe('sign-in', () => {
     // The stored token is the one the server issued: the next call carries it.
     await page.goto('/profile');
     await expect(page.locator('app-profile').getByText('Robin Ashdown')).toBeVisible();
-    const [profileCall] = await requestLog(SERVER, 'Profile');
+    const [profileCall] = await requestLog(server, 'Profile');
     expect(profileCall!.authorization).toBe(`Bearer ${secure['token']}`);
 
     await page.goto('/');
@@ -48,10 +57,11 @@ test.describe('sign-in', () => {
 
   test('with "Remember Me": keeps the request record and the next start opens the tab bar', async ({
     page,
+    server,
   }) => {
     await signInThroughForm(page, main, { remember: true });
 
-    const [call] = await requestLog(SERVER, 'LoginApi');
+    const [call] = await requestLog(server, 'LoginApi');
     const secure = await readSecure(page);
     const remembered = secure['rememberMeData']!;
     expect(Object.keys(JSON.parse(remembered))).toEqual(['CompanyId', 'Email', 'Password', 'TimeZone']);
@@ -68,9 +78,76 @@ test.describe('sign-in', () => {
     await expectPageShown(page, 'app-dashboard');
   });
 
+  test('with "Remember Me": no store, cookie or database keeps the token or the password in the clear', async ({
+    page,
+    context,
+  }) => {
+    const loginReply = page.waitForResponse((r) => r.url().includes('/api/LoginApi?'));
+    await signInThroughForm(page, main, { remember: true });
+    const { token } = (await (await loginReply).json()) as { token: string };
+    expect(token.length).toBeGreaterThan(8);
+    const secrets = {
+      token,
+      password: main.password,
+      'URI-encoded password': encodeURIComponent(main.password),
+    };
+
+    // Only the places a secret is found in are named, never the secret itself.
+    const placesHolding = (records: StoredRecord[], sought: Record<string, string> = secrets) =>
+      Object.fromEntries(
+        Object.entries(sought).map(([name, text]) => [
+          name,
+          records.filter((r) => r.text.includes(text)).map((r) => r.where),
+        ]),
+      );
+    const nowhere = Object.fromEntries(Object.keys(secrets).map((name) => [name, []]));
+    const sealed = (name: string) => `indexedDB ${SECURE_DB.name}/${SECURE_DB.valueStore} ${name}`;
+
+    // Right after the sign-in, and after a start that the remembered sign-in lets through.
+    for (const moment of ['signed in', 'started again']) {
+      await expect
+        .poll(async () => Object.keys(await readSecure(page)).sort(), { message: moment })
+        .toEqual(['autofillLoginData', 'rememberMeData', 'token']);
+      const records = await rawBrowserStorage(page);
+      // The search reaches the stores the app wrote to.
+      expect(records.map((r) => r.where)).toEqual(
+        expect.arrayContaining([
+          `localStorage ${KEY_VALUE_PREFIX}LoggedInUserName`,
+          `indexedDB ${SECURE_DB.name}/${SECURE_DB.keyStore} ${SECURE_DB.keyId}`,
+          sealed('token'),
+          sealed('rememberMeData'),
+        ]),
+      );
+      const cookies = (await context.cookies()).map((c) => ({
+        where: `cookie ${c.name}`,
+        text: `${c.name}=${c.value}`,
+      }));
+      expect(placesHolding([...records, ...cookies]), moment).toEqual(nowhere);
+
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/home\/tabs\/dashboard$/);
+    }
+
+    // Text kept as bytes is found too.
+    const marker = 'kept-as-bytes';
+    await page.evaluate(async (text) => {
+      const req = indexedDB.open('bytes-probe');
+      req.onupgradeneeded = () => req.result.createObjectStore('probe');
+      const db = await new Promise<IDBDatabase>((resolve) => (req.onsuccess = () => resolve(req.result)));
+      const tx = db.transaction('probe', 'readwrite');
+      tx.objectStore('probe').put({ data: new TextEncoder().encode(text).buffer }, 'record');
+      await new Promise((resolve) => (tx.oncomplete = resolve));
+      db.close();
+    }, marker);
+    expect(placesHolding(await rawBrowserStorage(page), { marker })).toEqual({
+      marker: ['indexedDB bytes-probe/probe record'],
+    });
+  });
+
   test('sends the request record as typed: "+" and blanks intact, blanks-only fields unchanged', async ({
     page,
     allowFailedResponses,
+    server,
   }) => {
     allowFailedResponses(400);
     await page.goto('/login');
@@ -83,7 +160,7 @@ test.describe('sign-in', () => {
     await signInForm(page).login.click();
     await expect(toast(page, 'Invalid Company ID, e-mail or password.')).toBeVisible();
 
-    const [good, blanks] = await requestLog(SERVER, 'LoginApi');
+    const [good, blanks] = await requestLog(server, 'LoginApi');
     expect(good!.queryEntries.map(([k]) => k)).toEqual(['CompanyId', 'Email', 'Password', 'TimeZone']);
     expect(good!.query).toMatchObject({ CompanyId: '1001', Email: main.email, Password: 'Demo+pass 1' });
     expect(good!.rawQuery).toContain('Password=Demo%2Bpass%201&');
@@ -119,7 +196,11 @@ test.describe('sign-in', () => {
     expect((await readSecure(page))['rememberMeData']).toBe('{"CompanyId":"7"}');
   });
 
-  test('offline: refuses without sending, after keeping the remembered record', async ({ page, context }) => {
+  test('offline: refuses without sending, after keeping the remembered record', async ({
+    page,
+    context,
+    server,
+  }) => {
     await page.goto('/login');
     await fillSignIn(page, main, { remember: true });
     await context.setOffline(true);
@@ -127,13 +208,13 @@ test.describe('sign-in', () => {
 
     await expect(toast(page, 'No Internet connection')).toBeVisible();
     await context.setOffline(false);
-    expect(await requestLog(SERVER, 'LoginApi')).toEqual([]);
+    expect(await requestLog(server, 'LoginApi')).toEqual([]);
     expect(Object.keys(await readSecure(page))).toEqual(['rememberMeData']);
     expect(await readKeyValue(page)).toEqual({});
   });
 
-  test('a reply without a token is a failed sign-in', async ({ page }) => {
-    await failNext(SERVER, {
+  test('a reply without a token is a failed sign-in', async ({ page, server }) => {
+    await failNext(server, {
       path: 'LoginApi',
       status: 200,
       body: { token: null, LoggedInUserName: 'Robin Ashdown', IsRestoration: true, Stripe: null },
@@ -172,9 +253,9 @@ test.describe('sign-in', () => {
     await expect(login.locator('.error-message')).toHaveCount(0);
   });
 
-  test('keeps "Login" disabled while the request runs', async ({ page, allowFailedResponses }) => {
+  test('keeps "Login" disabled while the request runs', async ({ page, allowFailedResponses, server }) => {
     allowFailedResponses(503);
-    await failNext(SERVER, { path: 'LoginApi', status: 503, delayMs: 1500 });
+    await failNext(server, { path: 'LoginApi', status: 503, delayMs: 1500 });
     await page.goto('/login');
     await fillSignIn(page, main);
     await signInForm(page).login.click();
@@ -223,10 +304,10 @@ test.describe('sign-in', () => {
 test.describe('sign-in time zone', () => {
   test.use({ timezoneId: 'Europe/Berlin' });
 
-  test('sends the phone’s local date and time, URI-encoded @ios', async ({ page }) => {
+  test('sends the phone’s local date and time, URI-encoded @ios', async ({ page, server }) => {
     await page.clock.setFixedTime(new Date('2024-12-19T14:13:00Z'));
     await signInThroughForm(page, main);
-    const [call] = await requestLog(SERVER, 'LoginApi');
+    const [call] = await requestLog(server, 'LoginApi');
     expect(call!.query['TimeZone']).toBe(
       'Thu%20Dec%2019%202024%2015:13:00%20GMT+0100%20(Central%20European%20Standard%20Time)',
     );
@@ -244,6 +325,7 @@ test.describe('sign-in page links', () => {
   test('Android offers "Register" (the sign-up page of the configured server) and no web-site line', async ({
     page,
     context,
+    server,
   }) => {
     await page.goto('/login');
     const login = page.locator('app-login');
@@ -251,7 +333,7 @@ test.describe('sign-in page links', () => {
     const opened = context.waitForEvent('page');
     await login.getByRole('button', { name: 'Register' }).click();
     // This build's server is none of the known ones, so its own address opens.
-    await expect(await opened).toHaveURL(`${SERVER}/api/`);
+    await expect(await opened).toHaveURL(`${server}/api/`);
   });
 
   test('iOS offers the web site and no "Register" @ios-only', async ({ page, context }) => {

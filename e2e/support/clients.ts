@@ -1,23 +1,11 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { requestLog, type DemoAccount, type LoggedRequest } from '../../test-server/client';
-import { seedSignIn } from './fixtures';
-
-export { expectFailedRequests, toast } from './fixtures';
+import { requestLog, type LoggedRequest } from '../../test-server/client';
 
 /**
- * Helpers of the client and dashboard browser tests: signing in as any demo firm, picking from
- * Ionic selects, and watching what the app hands to the system (mail, maps and dialer links).
+ * Helpers of the client and dashboard browser tests: the client list's cards and form, the server's
+ * answered calls, and what the app hands to the system (mail, maps and dialer links).
  */
-
-/** Signs `account` in over the API and seeds the stores as sign-in leaves them; `IsRestoration` can be left out. */
-export async function seedSignedInAs(
-  page: Page,
-  account: DemoAccount,
-  { withRestorationFlag = true } = {},
-): Promise<void> {
-  await seedSignIn(page, account, { restorationFlag: withRestorationFlag });
-}
 
 /**
  * Makes `window.open` record its addresses instead of leaving the page, so a test can read what the
@@ -36,29 +24,6 @@ export async function recordOpenedUrls(page: Page): Promise<void> {
 
 export function openedUrls(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-}
-
-/** Opens an Ionic select and picks `option`, whichever interface (alert or popover) it uses. */
-export async function choose(page: Page, select: Locator, option: string): Promise<void> {
-  await select.click();
-  const overlay = page.locator('ion-alert.select-alert, ion-popover.select-popover');
-  const isAlert = (await overlay.evaluate((el) => el.tagName)) === 'ION-ALERT';
-  await overlay.getByRole('radio', { name: option, exact: true }).click();
-  if (isAlert) {
-    await overlay.getByRole('button', { name: 'OK' }).click();
-  }
-  await expect(overlay).toBeHidden();
-}
-
-/** The options an Ionic select offers, read from its open overlay (closed again afterwards). */
-export async function optionsOf(page: Page, select: Locator): Promise<string[]> {
-  await select.click();
-  const overlay = page.locator('ion-alert.select-alert, ion-popover.select-popover');
-  await expect(overlay.getByRole('radio').first()).toBeVisible();
-  const options = (await overlay.getByRole('radio').allInnerTexts()).map((t) => t.trim());
-  await page.keyboard.press('Escape');
-  await expect(overlay).toBeHidden();
-  return options;
 }
 
 /** Waits until the server has answered `count` calls of `path` (optionally only those matching `where`). */
@@ -81,12 +46,13 @@ export async function answeredCalls(
 /** The query of a logged call as an ordered list of pairs. */
 export const pairs = (call: LoggedRequest): [string, string][] => call.queryEntries;
 
-/** The cards of the client list, by the client's name. */
+/** The cards of the client list. */
 export function clientCards(page: Page): Locator {
   return page.locator('app-clients ion-card');
 }
 
-export function card(page: Page, name: string): Locator {
+/** The client list's card of the client with this name. */
+export function clientCard(page: Page, name: string): Locator {
   return clientCards(page).filter({ has: page.getByRole('heading', { name, exact: true }) });
 }
 

@@ -1,18 +1,47 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { resetServer, signIn, type DemoAccount, type SignInReply } from '../../test-server/client';
+import { buildServer } from '../../test-server/server';
 import { openBlankOrigin, seedKeyValue, seedSecure } from './storage';
 
 export { expect };
 
-/** The stand-in server that serves the test build; see playwright.config.ts. */
-export const SERVER = `http://localhost:${process.env['E2E_PORT'] ?? 4400}`;
+/** Where each worker's stand-in server comes from; set in playwright.config.ts. */
+export interface ServerOptions {
+  /** Worker N's server listens on this port plus N. */
+  serverBasePort: number;
+  /** The browser-test build the servers serve beside the API. */
+  appDir: string;
+}
+
+interface WorkerFixtures {
+  /**
+   * The address of this worker's own stand-in server. It serves the test build, so the app's API
+   * calls reach it too, and its state (reset at each test's start) is this worker's alone. Pages
+   * open relative to it.
+   */
+  server: string;
+}
+
+interface SignInSeed {
+  account?: DemoAccount;
+  remember?: boolean;
+  restorationFlag?: boolean;
+  keyValue?: Record<string, string>;
+}
 
 interface Fixtures {
   /** Console errors and uncaught page errors; each test fails if any was seen. */
   pageErrors: string[];
-  /** Signs the demo user in over the API and seeds the app's stores as sign-in leaves them. */
-  seedSignedIn: (options?: { remember?: boolean }) => Promise<SignInReply>;
+  /**
+   * Signs a demo account (the main demo user unless `account` is given) in over the API and seeds
+   * the app's stores as sign-in leaves them, with `keyValue` added. `remember` adds a remembered
+   * sign-in record; `restorationFlag: false` leaves `IsRestoration` out.
+   */
+  seedSignedIn: (options?: SignInSeed) => Promise<SignInReply>;
   /**
    * Declares that the test makes the server answer with these failing statuses. The browser logs
    * each such answer as the console error "Failed to load resource: ... status of N"; those lines,
@@ -21,9 +50,29 @@ interface Fixtures {
   allowFailedResponses: (...statuses: number[]) => void;
 }
 
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures, WorkerFixtures & ServerOptions>({
+  serverBasePort: [4400, { option: true, scope: 'worker' }],
+  appDir: ['dist/e2e/browser', { option: true, scope: 'worker' }],
+  server: [
+    async ({ serverBasePort, appDir }, use, workerInfo) => {
+      if (!existsSync(path.join(appDir, 'index.html'))) {
+        throw new Error(`No browser-test build in "${appDir}": build it with "npm run build:e2e".`);
+      }
+      // Workers running at the same time have different parallel indexes. A worker that replaces
+      // a stopped one takes over its index, and so its port, after the old one has closed it.
+      const port = serverBasePort + workerInfo.parallelIndex;
+      const app = buildServer({ appDir });
+      await app.listen({ port, host: 'localhost' });
+      await use(`http://localhost:${port}`);
+      await app.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({ server }, use) => {
+    await use(server);
+  },
   pageErrors: [
-    async ({ page }, use) => {
+    async ({ page, server }, use) => {
       const errors: string[] = [];
       // The blank page used for seeding storage is an image document, for which the browser asks
       // for a site icon the app does not have.
@@ -34,7 +83,7 @@ export const test = base.extend<Fixtures>({
           errors.push(`console error: ${message.text()}`);
         }
       });
-      await resetServer(SERVER);
+      await resetServer(server);
       await use(errors);
       expect(errors, 'no page or console errors').toEqual([]);
     },
@@ -49,10 +98,8 @@ export const test = base.extend<Fixtures>({
     },
     { auto: true },
   ],
-  seedSignedIn: async ({ page }, use) => {
-    await use(({ remember = false } = {}) =>
-      seedSignIn(page, undefined, { secure: remember ? { rememberMeData: '{"CompanyId":"1001"}' } : {} }),
-    );
+  seedSignedIn: async ({ page, server }, use) => {
+    await use((seed) => seedSignIn(page, server, seed));
   },
 });
 
@@ -110,20 +157,12 @@ export async function expectFailedRequests(pageErrors: string[], ...statuses: nu
   dropFailedLoads(pageErrors, (status) => statuses.includes(status));
 }
 
-/**
- * Signs `account` (the main demo user by default) in over the API and seeds the app's stores as
- * sign-in leaves them, with `keyValue` and `secure` added; `IsRestoration` can be left out.
- */
-export async function seedSignIn(
+async function seedSignIn(
   page: Page,
-  account?: DemoAccount,
-  {
-    keyValue = {},
-    secure = {},
-    restorationFlag = true,
-  }: { keyValue?: Record<string, string>; secure?: Record<string, string>; restorationFlag?: boolean } = {},
+  server: string,
+  { account, remember = false, restorationFlag = true, keyValue = {} }: SignInSeed = {},
 ): Promise<SignInReply> {
-  const reply = await signIn(SERVER, account);
+  const reply = await signIn(server, account);
   await openBlankOrigin(page);
   await seedKeyValue(page, {
     LoggedInUserName: reply.LoggedInUserName,
@@ -133,11 +172,15 @@ export async function seedSignIn(
     userStripeDetails: JSON.stringify(reply.Stripe),
     ...keyValue,
   });
-  await seedSecure(page, { token: reply.token, autofillLoginData: 'null', ...secure });
+  await seedSecure(page, {
+    token: reply.token,
+    autofillLoginData: 'null',
+    ...(remember ? { rememberMeData: '{"CompanyId":"1001"}' } : {}),
+  });
   return reply;
 }
 
-/** The toast showing `text`. */
+/** The toast showing `text` (toasts keep their text inside their shadow root). */
 export function toast(page: Page, text: string): Locator {
-  return page.locator('ion-toast', { hasText: text });
+  return page.locator('ion-toast .toast-message').filter({ hasText: text });
 }

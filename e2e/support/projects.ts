@@ -1,32 +1,23 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { requestLog, type DemoAccount, type LoggedRequest } from '../../test-server/client';
-import { SERVER, seedSignIn } from './fixtures';
-
-export { expectFailedRequests, toast } from './fixtures';
-
-/** Signs one of the demo accounts in over the API and seeds the stores as sign-in leaves them. */
-export async function signInAs(
-  page: Page,
-  account: DemoAccount,
-  extra: Record<string, string> = {},
-): Promise<void> {
-  await seedSignIn(page, account, { keyValue: extra });
-}
+import { requestLog, type LoggedRequest } from '../../test-server/client';
+import { chooseOption } from './selects';
 
 /** The projects tab, once its first page has been listed. */
 export async function openProjects(page: Page): Promise<void> {
   await page.goto('/home/tabs/projects');
   await expect(page.locator('app-projects')).not.toHaveClass(/ion-page-hidden/);
-  await expect(cards(page).first()).toBeVisible();
+  await expect(projectCards(page).first()).toBeVisible();
 }
 
-export function cards(page: Page): Locator {
+/** The cards of the project list. */
+export function projectCards(page: Page): Locator {
   return page.locator('app-projects ion-card');
 }
 
-export function card(page: Page, projectName: string): Locator {
-  return cards(page).filter({ has: page.locator('ion-card-title', { hasText: projectName }) });
+/** The project list's card of the project with this name. */
+export function projectCard(page: Page, projectName: string): Locator {
+  return projectCards(page).filter({ has: page.locator('ion-card-title', { hasText: projectName }) });
 }
 
 /** The card titles as listed. */
@@ -38,7 +29,7 @@ export function cardTitles(page: Page): Locator {
 export async function openMenuEntry(page: Page, projectName: string, entry: string): Promise<void> {
   // A menu still leaving from the previous tap would match too.
   await expect(page.locator('app-popover')).toHaveCount(0);
-  await card(page, projectName).getByRole('button', { name: 'More' }).click();
+  await projectCard(page, projectName).getByRole('button', { name: 'More' }).click();
   await page.locator('app-popover').getByText(entry, { exact: true }).click();
 }
 
@@ -62,13 +53,9 @@ export function select(scope: Locator, caption: string): Locator {
   return scope.locator(`ion-select[formcontrolname="${SELECTS[caption] ?? caption}"]`);
 }
 
-/** Chooses an option of one of the form's selects (shown as a popover list). */
-export async function choose(scope: Locator, caption: string, option: string): Promise<void> {
-  const page = scope.page();
-  await select(scope, caption).click();
-  const popover = page.locator('ion-popover.select-popover');
-  await popover.getByRole('radio', { name: option, exact: true }).click();
-  await expect(popover).toHaveCount(0);
+/** Chooses an option of one of the form's selects, found by its caption. */
+export async function chooseByCaption(scope: Locator, caption: string, option: string): Promise<void> {
+  await chooseOption(scope.page(), select(scope, caption), option);
 }
 
 /** The text an ion-select shows (its chosen option, or its placeholder). */
@@ -128,14 +115,14 @@ export async function answerPrompt(page: Page, values: string[], button: 'Yes' |
 }
 
 /** The bodies the app posted to "ProjectApi/SaveProject", oldest first. */
-export async function savedBodies(): Promise<Record<string, unknown>[]> {
-  const log = await requestLog(SERVER, 'ProjectApi/SaveProject');
+export async function savedBodies(server: string): Promise<Record<string, unknown>[]> {
+  const log = await requestLog(server, 'ProjectApi/SaveProject');
   return log.map((entry: LoggedRequest) => entry.body as Record<string, unknown>);
 }
 
 /** The query records the app sent to one operation, oldest first. */
-export async function queries(path: string): Promise<Record<string, unknown>[]> {
-  const log = await requestLog(SERVER, path);
+export async function queries(server: string, path: string): Promise<Record<string, unknown>[]> {
+  const log = await requestLog(server, path);
   return log.map((entry: LoggedRequest) => entry.query as Record<string, unknown>);
 }
 

@@ -2,9 +2,6 @@ import { expect, type Page } from '@playwright/test';
 
 import { putKeyboardAway } from './fixtures';
 
-// The shared fixtures, for the sign-in specs that import them from here.
-export { test } from './fixtures';
-
 /** What a user types into the sign-in form. */
 export interface SignInFields {
   companyId: string;
@@ -53,11 +50,6 @@ export async function signInThroughForm(
   await fillSignIn(page, account, options);
   await signInForm(page).login.click();
   await expect(page).toHaveURL(/\/home\/tabs\/dashboard$/);
-}
-
-/** The toast showing `text` (toasts keep their text inside their shadow root). */
-export function toast(page: Page, text: string) {
-  return page.locator('ion-toast .toast-message').filter({ hasText: text });
 }
 
 /** Opens the side menu with the menu button of the page on screen, and waits until it is open. */
