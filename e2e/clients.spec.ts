@@ -1,5 +1,5 @@
-import { clientDisplayName, clientsSeed } from '../test-server/fixtures/clients';
-import { projectsSeed } from '../test-server/fixtures/projects';
+import { buildWorld } from '../test-server/core/world';
+import { clientDisplayName } from '../test-server/fixtures/clients';
 import { delayOperation, failNext, requestLog } from '../test-server/client';
 import {
   answeredCalls,
@@ -15,8 +15,10 @@ import { chooseOption, optionsOf } from './support/selects';
 import { readKeyValue } from './support/storage';
 
 /** The demo firm's clients as the list orders them: newest first. */
-const firmClients = clientsSeed()
-  .clients.filter((c) => c.CompanyId === '1001')
+/** The seed the server starts each test from. */
+const world = buildWorld();
+const firmClients = world.clients
+  .filter((c) => c.CompanyId === '1001')
   .sort((a, b) => b.ClientId - a.ClientId);
 const names = firmClients.map(clientDisplayName);
 
@@ -120,10 +122,8 @@ test.describe('client list', () => {
     await openClients(page);
     await scrollToEnd(page);
     const lakeview = clientCard(page, 'Lakeview Property Management');
-    const projects = projectsSeed().projects.filter((p) => p.CompanyId === '1001' && p.ClientId === 1).length;
-    const estimates = clientsSeed()
-      .estimates.filter((e) => e.ClientId === 1)
-      .reduce((sum, e) => sum + e.Amount, 0);
+    const projects = world.projects.filter((p) => p.CompanyId === '1001' && p.ClientId === 1).length;
+    const estimates = world.estimates.filter((e) => e.ClientId === 1).reduce((sum, e) => sum + e.Amount, 0);
     await expect(lakeview.locator('ion-chip')).toHaveText('Active');
     await expect(lakeview.getByText('Source : Insurance agent | Type : Company')).toBeVisible();
     await expect(lakeview.getByRole('button', { name: `Total projects : ${projects}` })).toBeVisible();

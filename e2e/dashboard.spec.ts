@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { chartsOf, dashboardSeed, periodOf } from '../test-server/apis/dashboard-api';
+import { chartsOf, periodOf } from '../test-server/apis/dashboard-api';
+import { buildWorld } from '../test-server/core/world';
 import { DEMO_ACCOUNTS, clearRequestLog, delayOperation, failNext, requestLog } from '../test-server/client';
-import { clientsSeed } from '../test-server/fixtures/clients';
-import { projectsSeed } from '../test-server/fixtures/projects';
 import { answeredCalls } from './support/clients';
 import { expect, expectFailedRequests, expectPageShown, test, toast } from './support/fixtures';
 import { chooseOption } from './support/selects';
@@ -33,9 +32,11 @@ function dayLabel(date: Date): string {
 }
 
 const firm = '1001';
-const projects = projectsSeed().projects.filter((p) => p.CompanyId === firm);
-const estimates = clientsSeed().estimates.filter((e) => e.CompanyId === firm);
-const invoices = dashboardSeed().invoices.filter((i) => i.CompanyId === firm);
+/** The seed the server starts each test from. */
+const world = buildWorld();
+const projects = world.projects.filter((p) => p.CompanyId === firm);
+const estimates = world.estimates.filter((e) => e.CompanyId === firm);
+const invoices = world.invoices.filter((i) => i.CompanyId === firm);
 const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
 
 test.describe('dashboard figures', () => {
@@ -45,7 +46,7 @@ test.describe('dashboard figures', () => {
 
   test("counter, total and period tiles agree with the firm's records @ios", async ({ page, server }) => {
     await openDashboard(page);
-    const tasks = dashboardSeed().tasks.filter((t) => t.CompanyId === firm && t.Status === 'InProgress');
+    const tasks = world.tasks.filter((t) => t.CompanyId === firm && t.Status === 'InProgress');
     await expect(tile(page, 'Tasks in progress')).toHaveText(pad(tasks.length));
     await expect(tile(page, 'New Estimates')).toHaveText(
       pad(estimates.filter((e) => e.EstimateStatusId === 1).length),
