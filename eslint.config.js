@@ -52,6 +52,6 @@ module.exports = tseslint.config(
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
-    rules: {},
+    rules: { '@angular-eslint/template/no-any': 'error' },
   },
 );

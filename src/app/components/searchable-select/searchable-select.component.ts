@@ -64,8 +64,7 @@ import { SearchableSelectListComponent } from './searchable-select-list.componen
     }
   `,
 })
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export class SearchableSelectComponent<T extends Record<string, any>> implements ControlValueAccessor {
+export class SearchableSelectComponent<T extends object> implements ControlValueAccessor {
   private readonly modalCtrl = inject(ModalController);
 
   readonly items = input<readonly T[] | null | undefined>([]);
