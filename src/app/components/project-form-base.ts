@@ -1,5 +1,5 @@
 import { Directive, OnInit, computed, inject, input, signal } from '@angular/core';
-import { NonNullableFormBuilder, Validators } from '@angular/forms';
+import { NonNullableFormBuilder, Validators, type AbstractControl } from '@angular/forms';
 
 import { PlatformInfo } from '../platform/platform-info';
 import {
@@ -65,11 +65,14 @@ export abstract class ProjectFormBase implements OnInit {
   /** The date row's text. */
   protected readonly ProjectDateValue = signal('');
   protected readonly isNewProject = signal(false);
+  /** True while a save runs: the save buttons are off and a second tap starts nothing. */
+  protected readonly saving = signal(false);
 
   /** Only the newest location request may fill the list (the user may pick clients quickly). */
   private locationRequest = 0;
 
-  /** The shared controls of the form's group. */
+  /** The form's whole group, and the shared controls in it. */
+  protected abstract get projectForm(): AbstractControl;
   protected abstract get projectControls(): ProjectControls;
 
   /** Fills the form's own pick-lists from the load's reply (at once). */
@@ -96,6 +99,7 @@ export abstract class ProjectFormBase implements OnInit {
           this.showLists(reply);
         },
         values: () => this.writeLoaded(reply),
+        form: this.projectForm,
       });
     }
     if (projectId === 0) {
@@ -148,6 +152,19 @@ export abstract class ProjectFormBase implements OnInit {
 
   closeModal(): Promise<boolean> {
     return this.close();
+  }
+
+  /** Runs one save; null at once while another is still running. */
+  protected async oneSaveAtATime<T>(save: () => Promise<T>): Promise<T | null> {
+    if (this.saving()) {
+      return null;
+    }
+    this.saving.set(true);
+    try {
+      return await save();
+    } finally {
+      this.saving.set(false);
+    }
   }
 
   /** Called when a location request has been answered, whatever the answer. */

@@ -3,11 +3,22 @@ import { Injectable } from '@angular/core';
 import { openSystemUrl } from './native';
 
 /**
- * The `tel:` address of `phone`, percent-encoded (a blank becomes %20) except for the leading "+"
- * of an international number, which dialers read as is.
+ * What of `phone` a dialer may dial: digits, blanks and "-", "(", ")", with a "+" only in front.
+ * Anything else (a "*" or "#" service code, letters, a second "+") is dropped, so a number the
+ * server hands over can never run a phone's service codes.
+ */
+export function dialableNumber(phone: string): string {
+  const trimmed = phone.trim();
+  const lead = trimmed.startsWith('+') ? '+' : '';
+  return lead + trimmed.replace(/[^0-9 ()-]/g, '').trim();
+}
+
+/**
+ * The `tel:` address of `phone`'s dialable part, percent-encoded (a blank becomes %20) except for
+ * the leading "+" of an international number, which dialers read as is.
  */
 export function telUrl(phone: string): string {
-  return `tel:${encodeURIComponent(phone.trim()).replace(/%2B/gi, '+')}`;
+  return `tel:${encodeURIComponent(dialableNumber(phone)).replace(/%2B/gi, '+')}`;
 }
 
 /** The phone's dialer. */

@@ -16,7 +16,12 @@ describe('links handed to the system', () => {
   it.each([
     ['(312) 555-0140', 'tel:(312)%20555-0140'],
     ['+1 212-555-0188', 'tel:+1%20212-555-0188'],
-    ['555#1', 'tel:555%231'],
+    // Service codes and other characters never reach the dialer.
+    ['555#1', 'tel:5551'],
+    ['*#06#', 'tel:06'],
+    [' +44 (20) 7946-0018 ext. 5 ', 'tel:+44%20(20)%207946-0018%20%205'],
+    ['+1+2', 'tel:+12'],
+    ['call me', 'tel:'],
   ])('dialling %j opens %s', (phone, url) => {
     expect(telUrl(phone)).toBe(url);
   });

@@ -120,6 +120,17 @@ describe('ConfigService', () => {
       expect(common.presentLoading).not.toHaveBeenCalled();
     });
 
+    it('getWithoutLoader asked to report a failure toasts it, still without an overlay', async () => {
+      const result = service.getWithoutLoader('ClientApi/ClientList', {}, { reportFailure: true });
+      (await sent(`${BASE}ClientApi/ClientList`)).flush(JSON.stringify({ Message: 'Search failed' }), {
+        status: 500,
+        statusText: 'x',
+      });
+      await expect(result).resolves.toBe(false);
+      expect(common.showToast).toHaveBeenCalledExactlyOnceWith('Search failed');
+      expect(common.presentLoading).not.toHaveBeenCalled();
+    });
+
     it('postWithoutLoader toasts its failure without an overlay', async () => {
       const result = service.postWithoutLoader('ProjectApi/AddProjectType', { Name: 'x' });
       (await sent(`${BASE}ProjectApi/AddProjectType`)).flush(JSON.stringify({ Message: 'Exists' }), {

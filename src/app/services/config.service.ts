@@ -35,9 +35,19 @@ export class ConfigService {
     return this.withLoader<T>('GET', url, data);
   }
 
-  /** GET with `data` as query, at once: no online check, no overlay, and a failure shows nothing. */
-  async getWithoutLoader<T = unknown>(url: string, data?: RequestData): Promise<ApiResponse<T>> {
+  /**
+   * GET with `data` as query, at once: no online check, no overlay, and a failure shows nothing,
+   * unless `reportFailure` asks for its toast (a result the user is waiting for, such as a search).
+   */
+  async getWithoutLoader<T = unknown>(
+    url: string,
+    data?: RequestData,
+    options: { reportFailure?: boolean } = {},
+  ): Promise<ApiResponse<T>> {
     const outcome = await this.send('GET', url, data);
+    if (options.reportFailure) {
+      return this.settle<T>(outcome);
+    }
     return outcome.ok ? (outcome.value as T | null) : false;
   }
 

@@ -1,4 +1,5 @@
 import { DestroyRef } from '@angular/core';
+import { FormControl, FormGroup } from '@angular/forms';
 
 import { DelayedFill, FILL_DELAY_MS, SELECT_FILL_DELAY_MS } from './delayed-fill';
 
@@ -51,5 +52,34 @@ describe('DelayedFill', () => {
     destroy();
     vi.advanceTimersByTime(SELECT_FILL_DELAY_MS * 2);
     expect(work).not.toHaveBeenCalled();
+  });
+
+  it('leaves a field the user changed before the fill with the user value, and fills the others', () => {
+    const form = new FormGroup({
+      ZipCode: new FormControl(''),
+      City: new FormControl(''),
+      address: new FormGroup({ Line1: new FormControl('') }),
+    });
+    const seen: (string | null)[] = [];
+    form.controls.ZipCode.valueChanges.subscribe((zip) => seen.push(zip));
+    const fill = new DelayedFill(destroyable().ref);
+    fill.fill({
+      form,
+      values: () =>
+        form.setValue({ ZipCode: '94016', City: 'San Francisco', address: { Line1: '1 Main St' } }),
+    });
+    // Typed while the record was on its way.
+    form.controls.ZipCode.setValue('10001');
+    form.controls.ZipCode.markAsDirty();
+    form.controls.address.controls.Line1.setValue('9 Elm Rd');
+    form.controls.address.controls.Line1.markAsDirty();
+    vi.advanceTimersByTime(FILL_DELAY_MS);
+    expect(form.getRawValue()).toEqual({
+      ZipCode: '10001',
+      City: 'San Francisco',
+      address: { Line1: '9 Elm Rd' },
+    });
+    // What depends on the ZIP saw the user's value last.
+    expect(seen.at(-1)).toBe('10001');
   });
 });

@@ -1,4 +1,5 @@
 import { DestroyRef, inject } from '@angular/core';
+import { FormArray, FormGroup, type AbstractControl } from '@angular/forms';
 
 /**
  * A form that has loaded a record fills its pick-lists at once and writes the record's values this
@@ -21,6 +22,41 @@ export interface FillSteps {
   values?: () => void;
   /** The selects: `SELECT_FILL_DELAY_MS` later. */
   selects?: () => void;
+  /**
+   * The form the steps write into. A field the user has changed meanwhile (a dirty control: typed
+   * into, picked, or marked dirty by a picker) keeps the user's value: the fill never overwrites
+   * input it did not see.
+   */
+  form?: AbstractControl;
+}
+
+/** Every control below `control` that holds a value of its own. */
+function leavesOf(control: AbstractControl): AbstractControl[] {
+  if (control instanceof FormGroup || control instanceof FormArray) {
+    return Object.values(control.controls as Record<string, AbstractControl>).flatMap(leavesOf);
+  }
+  return [control];
+}
+
+/**
+ * Runs `write`, then gives each control the user had changed before it its value back (with its
+ * change events, so what depends on the field follows the user's value).
+ */
+function keepingEdits(form: AbstractControl | undefined, write: () => void): () => void {
+  if (!form) {
+    return write;
+  }
+  return () => {
+    const edited = leavesOf(form)
+      .filter((control) => control.dirty)
+      .map((control) => ({ control, value: control.value as unknown }));
+    write();
+    for (const { control, value } of edited) {
+      if (control.value !== value) {
+        control.setValue(value);
+      }
+    }
+  };
 }
 
 /**
@@ -39,10 +75,10 @@ export class DelayedFill {
   fill(steps: FillSteps): void {
     steps.lists?.();
     if (steps.values) {
-      this.after(FILL_DELAY_MS, steps.values);
+      this.after(FILL_DELAY_MS, keepingEdits(steps.form, steps.values));
     }
     if (steps.selects) {
-      this.after(SELECT_FILL_DELAY_MS, steps.selects);
+      this.after(SELECT_FILL_DELAY_MS, keepingEdits(steps.form, steps.selects));
     }
   }
 

@@ -27,6 +27,19 @@ function idValue(value: unknown): number | null {
 }
 
 /**
+ * What the answer to an "add new" create must hold: the new entry's id and the whole new list. An
+ * answer without either (an empty record, a list that is not a list) names no new entry: the caller
+ * keeps the list it has and empties the field.
+ */
+export function createdEntry<E>(
+  list: readonly E[] | null | undefined,
+  id: unknown,
+): { list: readonly E[]; id: number } | null {
+  const newId = idValue(id);
+  return Array.isArray(list) && newId !== null ? { list, id: newId } : null;
+}
+
+/**
  * Whether two values name the same id: a number and its text count alike ("-2" and -2, a loaded 1 and
  * a picked "1"); an empty value never matches, not even another empty value.
  */

@@ -55,7 +55,7 @@ describe('LoadingOverlay', () => {
     await Promise.all([first, second]);
 
     expect(fake.ctrl.create).toHaveBeenCalledTimes(1);
-    expect(fake.ctrl.create).toHaveBeenCalledWith({ message: 'Please Wait...' });
+    expect(fake.ctrl.create).toHaveBeenCalledWith({ message: 'Please Wait...', animated: false });
     void overlay.hide();
     expect(fake.onScreen()).toBe(1);
     void overlay.hide();

@@ -75,7 +75,9 @@ export class LoadingOverlay {
     };
     showing.shown = (async () => {
       try {
-        const element = await this.loadingCtrl.create({ message });
+        // No enter or leave animation: a call waits for the overlay to be on screen before it is sent
+        // and for it to be gone before it completes, so an animation would delay every result.
+        const element = await this.loadingCtrl.create({ message, animated: false });
         showing.element = element;
         await element.present();
         showing.presented = true;

@@ -286,12 +286,23 @@ describe('AddClientComponent', () => {
       expect(f.user.controls.LeadSourceId.value).toBe(9);
     });
 
-    it('keeps the entries and the -1 choice when creating fails', async () => {
-      const f = await choosingAddNew({ role: 'confirm', name: 'Trade show' }, false);
-      await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
-      expect(f.leadSources().map((s) => s.LeadSourceId)).toEqual([-1, 1]);
-      expect(f.user.controls.LeadSourceId.value).toBe(-1);
-    });
+    it.each([
+      ['fails', false],
+      ['answers an empty record', {}],
+      ['answers without the new id', { leadSourcesList: [{ LeadSourceId: 9, LeadSourceName: 'Fair' }] }],
+      ['answers without the list', { leadSourceId: 9 }],
+    ])(
+      'keeps the entries and empties the field when creating %s, so the entry can be picked again',
+      async (_, reply) => {
+        const f = await choosingAddNew({ role: 'confirm', name: 'Trade show' }, reply);
+        await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
+        expect(f.leadSources().map((s) => s.LeadSourceId)).toEqual([-1, 1]);
+        expect(f.user.controls.LeadSourceId.value).toBeNull();
+        f.user.controls.LeadSourceId.setValue(-1);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(alertCreate).toHaveBeenCalledTimes(2);
+      },
+    );
   });
 
   describe('saving', () => {

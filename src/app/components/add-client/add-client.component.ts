@@ -29,7 +29,7 @@ import {
 } from '../../services/api/client-api.service';
 import { CommonService } from '../../services/common.service';
 import { DelayedFill } from '../../services/delayed-fill';
-import { AddNewEntryId, PlaceholderEntryId, sameId } from '../../services/entry-ids';
+import { AddNewEntryId, PlaceholderEntryId, createdEntry, sameId } from '../../services/entry-ids';
 import { FormOpener } from '../../services/form-opener';
 import { validity } from '../../services/form-validity';
 import { FieldErrorsComponent } from '../field-errors/field-errors.component';
@@ -218,6 +218,7 @@ export class AddClientComponent implements OnInit {
         this.leadSources.set(reply.leadSourcesList ?? []);
       },
       values: () => this.writeRecord(reply.clientData),
+      form: this.user,
     });
   }
 
@@ -304,11 +305,14 @@ export class AddClientComponent implements OnInit {
 
   private async addSourceCampaign(name: string): Promise<void> {
     const reply = await this.clientApi.addCampaignSource(name);
-    if (!reply) {
+    const created = reply ? createdEntry(reply.leadSourcesList, reply.leadSourceId) : null;
+    if (!created) {
+      // Never keep the "add new" entry as the client's source: picking it again asks again.
+      this.user.controls.LeadSourceId.setValue(null);
       return;
     }
-    this.leadSources.set(reply.leadSourcesList ?? []);
-    this.delays.later(() => this.user.controls.LeadSourceId.setValue(reply.leadSourceId ?? null));
+    this.leadSources.set(created.list);
+    this.delays.later(() => this.user.controls.LeadSourceId.setValue(created.id));
   }
 
   /** "Save Client": posts the 23 fields; on success closes the form and gives the reply's `clientId`. */

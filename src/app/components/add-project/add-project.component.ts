@@ -64,6 +64,10 @@ export class AddProjectComponent extends ProjectFormBase {
     addIcons({ arrowBack, calendarOutline });
   }
 
+  protected get projectForm() {
+    return this.form;
+  }
+
   protected get projectControls() {
     return this.form.controls;
   }
@@ -85,6 +89,10 @@ export class AddProjectComponent extends ProjectFormBase {
 
   /** "Save Project": saves, closes the form and yields the saved project's id; null when the save failed. */
   async addProject(): Promise<number | null> {
+    return this.oneSaveAtATime(() => this.save());
+  }
+
+  private async save(): Promise<number | null> {
     const values = this.form.getRawValue();
     const body = buildSaveProjectRequest({ ...values, client: values.ClientId });
     const reply = await this.projectApi.save(body);

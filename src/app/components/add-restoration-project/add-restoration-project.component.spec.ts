@@ -304,19 +304,23 @@ describe('AddRestorationProjectComponent', () => {
     it.each([
       ['"No"', 'No', undefined],
       ['a failed create', 'Yes', false],
+      ['a create answered with an empty record', 'Yes', {}],
+      ['a create answered without the new id', 'Yes', { projectTypeList: [], projectOfficeStatusList: [] }],
     ] as const)(
-      '%s leaves the project type and office status empty, never "add new"',
+      '%s leaves the project type and office status empty, never "add new", and keeps their lists',
       async (_, button, created) => {
         const f = await open(reply(), { ProjectId: 0 });
         await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
+        const typesBefore = f.projectTypeList();
         promptAnswer = { button, values: { ProjectType: 'Hail', ProjectOfficeStatus: 'Waiting' } };
-        if (created === false) get.mockResolvedValue(false);
+        if (created !== undefined) get.mockResolvedValue(created);
         f.user.controls['ProjectTypeId']!.setValue(-2);
         await vi.advanceTimersByTimeAsync(0);
         f.user.controls['ProjectOfficeStatusId']!.setValue('-2');
         await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
         expect(value(f, 'ProjectTypeId')).toBeNull();
         expect(value(f, 'ProjectOfficeStatusId')).toBeNull();
+        expect(f.projectTypeList()).toEqual(typesBefore);
       },
     );
 

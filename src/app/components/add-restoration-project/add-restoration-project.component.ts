@@ -31,7 +31,7 @@ import {
   type ProjectTypeValue,
   type TrackingDatesRecord,
 } from '../../services/api/project-api.service';
-import { AddNewEntryId, sameId } from '../../services/entry-ids';
+import { AddNewEntryId, createdEntry, sameId } from '../../services/entry-ids';
 import { validity } from '../../services/form-validity';
 import {
   buildSaveProjectRequest,
@@ -156,6 +156,10 @@ export class AddRestorationProjectComponent extends ProjectFormBase {
     this.changesOf(c.LocationId).subscribe((v) => this.onLocationChange(v));
   }
 
+  protected get projectForm() {
+    return this.user;
+  }
+
   protected get projectControls() {
     return this.user.controls;
   }
@@ -274,12 +278,13 @@ export class AddRestorationProjectComponent extends ProjectFormBase {
   async addProjectType(name: string): Promise<void> {
     const control = this.user.controls.ProjectTypeId;
     const reply = await this.projectApi.addProjectType(name);
-    if (!reply) {
+    const created = reply ? createdEntry(reply.projectTypeList, reply.Id) : null;
+    if (!created) {
       control.setValue(null); // never keep the "add new" entry as the project's type
       return;
     }
-    this.projectTypeList.set(reply.projectTypeList ?? []);
-    this.delays.later(() => this.quietly(() => control.setValue(reply.Id)));
+    this.projectTypeList.set(created.list);
+    this.delays.later(() => this.quietly(() => control.setValue(created.id)));
   }
 
   async presentProjectOfficeStatusAlert(): Promise<void> {
@@ -299,12 +304,13 @@ export class AddRestorationProjectComponent extends ProjectFormBase {
   async addProjectOfficeStatus(name: string): Promise<void> {
     const control = this.user.controls.ProjectOfficeStatusId;
     const reply = await this.projectApi.addOfficeStatus(name);
-    if (!reply) {
+    const created = reply ? createdEntry(reply.projectOfficeStatusList, reply.Id) : null;
+    if (!created) {
       control.setValue(null); // never keep the "add new" entry as the office status
       return;
     }
-    this.officeStatusList.set(reply.projectOfficeStatusList ?? []);
-    this.delays.later(() => this.quietly(() => control.setValue(reply.Id)));
+    this.officeStatusList.set(created.list);
+    this.delays.later(() => this.quietly(() => control.setValue(created.id)));
   }
 
   async presentLocationAlert(): Promise<void> {
@@ -332,11 +338,12 @@ export class AddRestorationProjectComponent extends ProjectFormBase {
 
   async addLocation(location: NewLocation): Promise<void> {
     const reply = await this.projectApi.addLocation(this.locationClientId(), location);
-    if (!reply) {
-      return;
+    const created = reply ? createdEntry(reply.LocationList, reply.Id) : null;
+    if (!created) {
+      return; // the location field stays empty, the list as it was
     }
-    this.locationList.set(reply.LocationList ?? []);
-    this.delays.later(() => this.quietly(() => this.user.controls.LocationId.setValue(chosenId(reply.Id))));
+    this.locationList.set(created.list);
+    this.delays.later(() => this.quietly(() => this.user.controls.LocationId.setValue(chosenId(created.id))));
   }
 
   // -------------------------------------------------------------------------
@@ -344,6 +351,10 @@ export class AddRestorationProjectComponent extends ProjectFormBase {
 
   /** Saves (0: "Save Project", 1: "Save & Schedule") and goes on as the dispatch rules say. */
   async addProject(kind: SaveKindValue): Promise<void> {
+    await this.oneSaveAtATime(() => this.save(kind));
+  }
+
+  private async save(kind: SaveKindValue): Promise<void> {
     const v = this.user.getRawValue();
     const body = buildSaveProjectRequest(
       {

@@ -113,7 +113,7 @@ export class ProjectInprogressInfoComponent {
   constructor() {
     addIcons({ calendarOutline, close });
     // The given details are written once the manager select has its options.
-    this.delays.later(() => this.fill());
+    this.delays.fill({ values: () => this.fill(), form: this.form });
   }
 
   protected async showDatePicker(field: DateField): Promise<void> {

@@ -123,6 +123,9 @@ describe('SideMenuComponent', () => {
       ['a list', '["https://pay.example"]'],
       ['a record without an address', '{"CardPayments":"active"}'],
       ['a record with an empty address', '{"URL":""}'],
+      ['a script address', '{"URL":"javascript:alert(1)"}'],
+      ['a file address', '{"URL":"file:///etc/hosts"}'],
+      ['an address without a scheme', '{"URL":"pay.example/account"}'],
     ])('with %s shows the toast and keeps the menu open', async (_, value) => {
       stored = value;
       await menu().updateStripeConnectAcc();

@@ -41,6 +41,16 @@ const ACCOUNT_WINDOW = {
   showAddress: false,
 } as const;
 
+/** Only a web page may open in the account window: no script, file or app address. */
+function isWebAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
 interface MenuEntry {
   readonly label: string;
   readonly icon: string;
@@ -152,7 +162,7 @@ export class SideMenuComponent {
     await this.browser.openInApp(url, ACCOUNT_WINDOW).catch(() => undefined);
   }
 
-  /** The stored account record's `URL`, or null when no record with an address is stored. */
+  /** The stored account record's `URL`, or null when no record with a web address is stored. */
   private async storedAccountPage(): Promise<string | null> {
     const stored = await this.store.read('userStripeDetails');
     let record: unknown;
@@ -165,6 +175,6 @@ export class SideMenuComponent {
       return null;
     }
     const url = (record as { URL?: unknown }).URL;
-    return typeof url === 'string' && url !== '' ? url : null;
+    return typeof url === 'string' && isWebAddress(url) ? url : null;
   }
 }

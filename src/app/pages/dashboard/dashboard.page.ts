@@ -148,6 +148,8 @@ export class DashboardPage implements OnDestroy {
   private readonly charts: Partial<Record<LineChartName | DoughnutName, Chart>> = {};
   /** Orders the period calls: only the answer to the latest one is shown. */
   private chartCalls = 0;
+  /** The period whose figures the analytics show. */
+  private shownPeriod: AnalyticFlag = 'AllDates';
 
   constructor() {
     addIcons({ add, business, folderOpen, menu });
@@ -216,23 +218,32 @@ export class DashboardPage implements OnDestroy {
   /** The period tiles and the five line charts of the chosen period. */
   async getDashboardChartsData(): Promise<void> {
     const call = ++this.chartCalls;
-    const reply = await this.dashboardApi.charts(this.analyticFilter());
-    if (!reply || call !== this.chartCalls) {
-      return; // Failed, empty, or answering a period chosen before the current one.
+    const period = this.analyticFilter();
+    const reply = await this.dashboardApi.charts(period);
+    if (call !== this.chartCalls) {
+      return; // Answering a period chosen before the current one.
     }
-    this.showing('the analytics', () => {
-      if (!Array.isArray(reply.counts)) {
-        throw new ReplyError('the reply has no "counts" list');
-      }
-      this.dashboardCharts = Array.isArray(reply.charts) ? reply.charts : [];
-      this.dashboardFilterValues.set(reply.counts[0] ?? {});
-      this.renderProjectsLineChart();
-      this.renderEstimateLineChart();
-      this.renderEstimateAmountChart();
-      this.renderInvoiceLineChart();
-      this.renderInvoiceAmountChart();
-      this.lineChartsShown.set(true);
-    });
+    const shown =
+      !!reply &&
+      this.showing('the analytics', () => {
+        if (!Array.isArray(reply.counts)) {
+          throw new ReplyError('the reply has no "counts" list');
+        }
+        this.dashboardCharts = Array.isArray(reply.charts) ? reply.charts : [];
+        this.dashboardFilterValues.set(reply.counts[0] ?? {});
+        this.renderProjectsLineChart();
+        this.renderEstimateLineChart();
+        this.renderEstimateAmountChart();
+        this.renderInvoiceLineChart();
+        this.renderInvoiceAmountChart();
+        this.lineChartsShown.set(true);
+      });
+    if (shown) {
+      this.shownPeriod = period;
+    } else {
+      // The figures on screen are still those of the period shown before: so is the select.
+      this.analyticFilter.set(this.shownPeriod);
+    }
   }
 
   protected onAnalyticFilter(flag: AnalyticFlag): void {
@@ -326,12 +337,14 @@ export class DashboardPage implements OnDestroy {
   }
 
   /** Applies a reply; when that fails, tells the user and leaves the page as it was. */
-  private showing(what: string, apply: () => void): void {
+  private showing(what: string, apply: () => void): boolean {
     try {
       apply();
+      return true;
     } catch (error: unknown) {
       const reason = error instanceof Error ? error.message : String(error);
       void this.commonService.showToast(`Could not show ${what}: ${reason}.`);
+      return false;
     }
   }
 

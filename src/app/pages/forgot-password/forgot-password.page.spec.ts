@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { CommonService } from '../../services/common.service';
 import { ConfigService } from '../../services/config.service';
+import { SIGN_IN_AFRESH } from '../login/sign-in-afresh';
 import { ForgotPasswordPage, INVALID_COMPANY_ID } from './forgot-password.page';
 
 describe('ForgotPasswordPage', () => {
@@ -50,7 +51,7 @@ describe('ForgotPasswordPage', () => {
       Email: 'Demo@Restoration.test ',
     });
     expect(common.showSuccessToast).toHaveBeenCalledWith('Reset link sent.');
-    expect(navigateRoot).toHaveBeenCalledWith('/login');
+    expect(navigateRoot).toHaveBeenCalledWith('/login', { state: { [SIGN_IN_AFRESH]: true } });
   });
 
   it('stays with its fields after a failed request', async () => {

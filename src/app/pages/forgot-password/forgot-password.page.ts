@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { LoginApiService } from '../../services/api/login-api.service';
 import { CommonService } from '../../services/common.service';
 import { validity } from '../../services/form-validity';
+import { SIGN_IN_AFRESH } from '../login/sign-in-afresh';
 
 /** A company ID is nothing but digits (leading zeros included). */
 const COMPANY_ID = /^[0-9]*$/;
@@ -56,7 +57,8 @@ export class ForgotPasswordPage {
       if (typeof reply.Message === 'string' && reply.Message !== '') {
         void this.commonService.showSuccessToast(reply.Message);
       }
-      await this.nav.navigateRoot('/login');
+      // As a new root the sign-in page starts afresh, even when it is the page this one came from.
+      await this.nav.navigateRoot('/login', { state: { [SIGN_IN_AFRESH]: true } });
     } catch {
       void this.commonService.showToast(RESET_FAILED);
     }

@@ -15,6 +15,7 @@ import { AuthTokenService } from '../../services/auth-token.service';
 import { CommonService } from '../../services/common.service';
 import { validity } from '../../services/form-validity';
 import { parseRemembered } from './remembered-sign-in';
+import { asksAfresh } from './sign-in-afresh';
 import { signUpAddress } from './sign-up-address';
 import { signInTimeZone } from './time-zone';
 
@@ -64,6 +65,8 @@ export class LoginPage implements OnInit {
   protected readonly formValid = validity(this.user);
   /** The phone's device identifier as last read; sign-in stores it. */
   private deviceUID = '';
+  /** Whether the page has been on screen before (it may be shown again from the back history). */
+  private entered = false;
 
   constructor() {
     // Signed-out users have no menu; the dashboard switches it on again after sign-in.
@@ -75,6 +78,10 @@ export class LoginPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
+    if (this.entered && asksAfresh(history.state)) {
+      this.startAfresh();
+    }
+    this.entered = true;
     void this.readDeviceId();
   }
 
@@ -134,6 +141,13 @@ export class LoginPage implements OnInit {
 
   protected openForgotPassword(): void {
     void this.nav.navigateForward('/forgot-password');
+  }
+
+  /** As a newly created page: empty fields, the box unticked, then the remembered fields if any. */
+  private startAfresh(): void {
+    this.user.reset();
+    this.rememberMe.set(false);
+    void this.autofill();
   }
 
   /** Once, when the page is created: the device identifier, then the remembered fields if any. */

@@ -119,10 +119,13 @@ export type ClientKey = Pick<ClientCard, 'ClientId' | 'ClientTypeId' | 'ClientCo
 export class ClientApiService {
   private readonly config = inject(ConfigService);
 
-  /** One page of the list; `quiet` loads it without the overlay (and silently on failure). */
+  /**
+   * One page of the list; `quiet` loads it without the overlay (a search as the user types), its
+   * failure still toasted, so an old list under the typed text never passes for the result.
+   */
   list(query: ClientQuery, quiet = false): Promise<ApiResponse<ClientListReply>> {
     return quiet
-      ? this.config.getWithoutLoader<ClientListReply>('ClientApi/ClientList', query)
+      ? this.config.getWithoutLoader<ClientListReply>('ClientApi/ClientList', query, { reportFailure: true })
       : this.config.get<ClientListReply>('ClientApi/ClientList', query);
   }
 
