@@ -33,15 +33,21 @@ import { fromLocalIso, toLocalIso } from './local-iso';
     </ion-footer>
   `,
   styles: `
+    /* The calendar and its button bar as one white card, as wide as the dialog, nothing below. */
     :host {
       display: flex;
       flex-direction: column;
-      justify-content: center;
       height: 100%;
-      background: var(--ion-background-color, #fff);
+      background: #ffffff;
     }
     ion-datetime {
-      margin: 0 auto;
+      width: 100%;
+      max-width: none;
+      flex: 1 1 auto;
+      --background: #ffffff;
+    }
+    ion-footer ion-toolbar {
+      --background: #ffffff;
     }
   `,
 })

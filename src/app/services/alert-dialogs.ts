@@ -15,6 +15,7 @@ export class AlertDialogs {
     const alert = await this.alertCtrl.create({
       header,
       message,
+      cssClass: 'app-question',
       buttons: [
         { text: 'No', role: 'cancel' },
         { text: 'Yes', role: 'confirm' },
@@ -38,6 +39,7 @@ export class AlertDialogs {
     let accepted: Record<string, string> | null = null;
     const alert = await this.alertCtrl.create({
       message,
+      cssClass: 'app-question',
       inputs: inputs.map((i): AlertInput => ({ ...i, type: 'text' })),
       buttons: [
         { text: 'No', role: 'cancel' },

@@ -15,7 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, chevronBack } from 'ionicons/icons';
 
 import { KeyValueStore } from '../../platform/key-value-store';
 import { PlatformInfo } from '../../platform/platform-info';
@@ -181,7 +181,7 @@ export class AddClientComponent implements OnInit {
   private loadStarted = false;
 
   constructor() {
-    addIcons({ arrowBack });
+    addIcons({ arrowBack, chevronBack });
     this.onChange(this.user.controls.ClientTypeId, (value) => this.onClientTypeChange(value));
     this.onChange(this.user.controls.ZipCode, (value) => this.onZipChange(value));
     this.onChange(this.user.controls.LeadSourceId, (value) => this.onLeadSourceChange(value));

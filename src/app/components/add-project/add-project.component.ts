@@ -14,7 +14,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, calendarOutline } from 'ionicons/icons';
+import { arrowBack, chevronBack, calendarOutline } from 'ionicons/icons';
 
 import type { LocationEntry, ProjectDataReply } from '../../services/api/project-api.service';
 import { validity } from '../../services/form-validity';
@@ -61,7 +61,7 @@ export class AddProjectComponent extends ProjectFormBase {
 
   constructor() {
     super();
-    addIcons({ arrowBack, calendarOutline });
+    addIcons({ arrowBack, chevronBack, calendarOutline });
   }
 
   protected get projectForm() {

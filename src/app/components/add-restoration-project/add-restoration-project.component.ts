@@ -16,7 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, calendarOutline } from 'ionicons/icons';
+import { arrowBack, chevronBack, calendarOutline } from 'ionicons/icons';
 import { distinctUntilChanged } from 'rxjs';
 
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -146,7 +146,7 @@ export class AddRestorationProjectComponent extends ProjectFormBase {
 
   constructor() {
     super();
-    addIcons({ arrowBack, calendarOutline });
+    addIcons({ arrowBack, chevronBack, calendarOutline });
     this.user.controls.LocationId.disable();
     const c = this.user.controls;
     this.changesOf(c.SelectedProjectStatusId).subscribe((v) => void this.onStatusChange(v));

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
 /**
  * One figure tile of the dashboard: the title in white at the top (two lines at most), the value in
@@ -10,7 +10,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
   template: `
     <div class="tile" [style.background-color]="color()">
       <div class="title">{{ title() }}</div>
-      <div class="value">{{ value() ?? '' }}</div>
+      <div class="value" [style.--chars]="chars()">{{ value() ?? '' }}</div>
     </div>
   `,
   styles: `
@@ -28,6 +28,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       border-radius: 6px;
       color: #ffffff;
       overflow: hidden;
+      container-type: inline-size;
     }
     .title {
       display: -webkit-box;
@@ -38,12 +39,11 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       font-size: 0.85em;
       line-height: 1.25;
     }
+    /* A long figure ("$1,234,567.00") is set smaller until it fits the tile's width, never cut. */
     .value {
-      font-size: 1.6em;
+      font-size: min(1.6em, calc(100cqw / (var(--chars) * 0.6)));
       font-weight: 600;
       white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
     }
   `,
 })
@@ -53,4 +53,7 @@ export class DashboardStatesBoxComponent {
   readonly value = input<string | number | null | undefined>(undefined);
   /** The tile's fill, a CSS colour. */
   readonly color = input<string>('');
+
+  /** The figure's length, which sets the largest type it fits in. */
+  protected readonly chars = computed(() => Math.max(String(this.value() ?? '').length, 1));
 }

@@ -16,7 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, chevronBack } from 'ionicons/icons';
 
 import type { ProjectData } from '../../services/project-form';
 
@@ -52,7 +52,7 @@ export abstract class StandInForm {
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <ion-button aria-label="Back" (click)="back.emit()">
-            <ion-icon slot="icon-only" name="arrow-back" />
+            <ion-icon slot="icon-only" ios="chevron-back" md="arrow-back" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
         <ion-title>{{ title() }}</ion-title>
@@ -66,6 +66,6 @@ export class StandInFormLayoutComponent {
   readonly back = output();
 
   constructor() {
-    addIcons({ arrowBack });
+    addIcons({ arrowBack, chevronBack });
   }
 }
