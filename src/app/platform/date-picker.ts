@@ -25,6 +25,7 @@ export class DatePicker {
       const modal = await this.modalCtrl.create({
         component: DatePickerComponent,
         componentProps: { request },
+        htmlAttributes: { 'aria-label': request.mode === 'time' ? 'Choose a time' : 'Choose a date' },
       });
       await modal.present();
       const { data, role } = await modal.onWillDismiss<Date>();

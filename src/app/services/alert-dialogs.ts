@@ -40,6 +40,8 @@ export class AlertDialogs {
     const alert = await this.alertCtrl.create({
       message,
       cssClass: 'app-question',
+      // Without a header the prompt is named by its message.
+      htmlAttributes: { 'aria-label': message },
       inputs: inputs.map((i): AlertInput => ({ ...i, type: 'text' })),
       buttons: [
         { text: 'No', role: 'cancel' },

@@ -10,6 +10,22 @@ export interface FormResult<T = unknown> {
   role?: string;
 }
 
+/**
+ * A form names the dialog it shows in, for assistive technology, with a static `dialogName` (as a
+ * rule its title): `static readonly dialogName = 'Add Client';`.
+ */
+export interface NamedDialog {
+  readonly dialogName?: string;
+}
+
+/** The options that create a form's modal: the form, its parameters and the dialog's name. */
+function modalOptions(component: Type<unknown>, componentProps?: Record<string, unknown>) {
+  const name = (component as NamedDialog).dialogName;
+  return name
+    ? { component, componentProps, htmlAttributes: { 'aria-label': name } }
+    : { component, componentProps };
+}
+
 /** The role of a form that could not be opened at all. */
 export const FORM_NOT_OPENED = 'not-opened';
 
@@ -49,7 +65,7 @@ export class FormOpener {
         this.commonService.diableMenu();
       }
       try {
-        const modal = await this.modalCtrl.create({ component, componentProps });
+        const modal = await this.modalCtrl.create(modalOptions(component, componentProps));
         await modal.present();
         return await modal.onDidDismiss<T>();
       } catch {
@@ -69,7 +85,7 @@ export class FormOpener {
    */
   async show(component: Type<unknown>, componentProps?: Record<string, unknown>): Promise<boolean> {
     try {
-      const modal = await this.modalCtrl.create({ component, componentProps });
+      const modal = await this.modalCtrl.create(modalOptions(component, componentProps));
       await modal.present();
       return true;
     } catch {

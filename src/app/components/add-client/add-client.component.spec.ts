@@ -353,6 +353,7 @@ describe('AddClientComponent', () => {
         expect(modalCreate).toHaveBeenCalledWith({
           component,
           componentProps: { ProjectId: 0, ClientId: id },
+          htmlAttributes: { 'aria-label': 'Add Project' },
         });
       },
     );

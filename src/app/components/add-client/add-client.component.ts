@@ -141,6 +141,9 @@ function recordValues(record: ClientData | null | undefined): [ClientField, Fiel
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddClientComponent implements OnInit {
+  /** The name of the dialog the form shows in. */
+  static readonly dialogName = 'Add Client';
+
   private readonly modalCtrl = inject(ModalController);
   private readonly dialogs = inject(AlertDialogs);
   private readonly clientApi = inject(ClientApiService);

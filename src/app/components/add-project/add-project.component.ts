@@ -54,6 +54,9 @@ import { SearchableSelectComponent } from '../searchable-select/searchable-selec
   styleUrls: ['./add-project.component.scss'],
 })
 export class AddProjectComponent extends ProjectFormBase {
+  /** The name of the dialog the form shows in. */
+  static readonly dialogName = 'Add Project';
+
   protected readonly form = this.fb.group(projectFields(this.fb), projectGroupRules);
   /** Empty until the record arrives; null when a reply gave none, which disables the select. */
   protected readonly locationList = signal<readonly LocationEntry[] | null>([]);

@@ -248,6 +248,7 @@ describe('AddRestorationProjectComponent', () => {
             projManagerId: 1,
           },
         },
+        htmlAttributes: { 'aria-label': 'Add Additional info' },
       });
       expect(common['enableMenu']).toHaveBeenCalled();
 

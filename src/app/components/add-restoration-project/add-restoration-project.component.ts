@@ -105,6 +105,9 @@ type Referral = 'Company' | 'Person';
   styleUrls: ['./add-restoration-project.component.scss'],
 })
 export class AddRestorationProjectComponent extends ProjectFormBase {
+  /** The name of the dialog the form shows in. */
+  static readonly dialogName = 'Add Project';
+
   private readonly dialogs = inject(AlertDialogs);
   private readonly store = inject(KeyValueStore);
 

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import type { AbstractControl } from '@angular/forms';
 import { map, startWith, switchMap } from 'rxjs';
@@ -14,6 +23,8 @@ import { ErrorMessages } from '../../classes/error-messages';
 @Component({
   selector: 'app-field-errors',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Under a field of a list the messages are one of its items: a list holds only list items.
+  host: { '[attr.role]': 'inList() ? "listitem" : null' },
   template: `
     @for (entry of shown(); track entry.type) {
       <div class="error-message" role="alert">{{ entry.message }}</div>
@@ -22,6 +33,7 @@ import { ErrorMessages } from '../../classes/error-messages';
 })
 export class FieldErrorsComponent {
   private readonly catalog = inject(ErrorMessages).validation_messages;
+  protected readonly inList = signal(false);
 
   /** The catalog key, as a rule the control's name. */
   readonly key = input.required<string>();
@@ -35,6 +47,11 @@ export class FieldErrorsComponent {
     ),
     { initialValue: 0 },
   );
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterNextRender(() => this.inList.set(host.parentElement?.closest('ion-list') !== null));
+  }
 
   protected readonly shown = computed(() => {
     this.changes();

@@ -87,6 +87,9 @@ export function inProgressProblem(values: {
   styleUrls: ['./project-inprogress-info.component.scss'],
 })
 export class ProjectInprogressInfoComponent {
+  /** The name of the dialog the form shows in. */
+  static readonly dialogName = 'Add Additional info';
+
   private readonly modalCtrl = inject(ModalController);
   private readonly commonService = inject(CommonService);
   private readonly fb = inject(NonNullableFormBuilder);

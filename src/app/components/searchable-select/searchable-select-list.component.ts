@@ -49,7 +49,7 @@ import { close } from 'ionicons/icons';
         <ion-title>{{ title() }}</ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label="Close" (click)="cancel()">
-            <ion-icon slot="icon-only" name="close" />
+            <ion-icon slot="icon-only" name="close" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

@@ -60,7 +60,7 @@ import { SearchableSelectListComponent } from './searchable-select-list.componen
       max-width: 100%;
     }
     .placeholder {
-      color: var(--ion-color-step-400, #999);
+      color: #616161;
     }
   `,
 })
@@ -118,13 +118,11 @@ export class SearchableSelectComponent<T extends object> implements ControlValue
       // The entries follow the list while the chooser is open: a load that answers just after the
       // user opened it still fills it.
       const texts = computed(() => (this.items() ?? []).map((item) => String(item[field] ?? '')));
+      const title = this.title() || this.placeholder();
       const modal = await this.modalCtrl.create({
         component: SearchableSelectListComponent,
-        componentProps: {
-          title: this.title() || this.placeholder(),
-          texts,
-          chosenIndex: current ? opened.indexOf(current) : -1,
-        },
+        componentProps: { title, texts, chosenIndex: current ? opened.indexOf(current) : -1 },
+        htmlAttributes: { 'aria-label': title },
       });
       await modal.present();
       const { data, role } = await modal.onWillDismiss<number>();

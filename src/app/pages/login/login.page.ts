@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal, viewChild } from '@angular/core';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
+import type { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { siteSettings } from '../../../environments/settings';
@@ -51,6 +52,7 @@ export class LoginPage implements OnInit {
   protected readonly validationErrors = inject(ErrorMessages).validation_messages;
   protected readonly isIos = inject(PlatformInfo).isIos();
   protected readonly links = siteSettings;
+  private readonly passwordInput = viewChild<IonInput>('passwordInput');
 
   readonly user = this.fb.group({
     companyid: ['', Validators.required],
@@ -105,11 +107,13 @@ export class LoginPage implements OnInit {
       }
       const reply = await this.loginApi.signIn(record);
       if (reply === false) {
+        this.focusFieldToCorrect();
         return; // Already reported.
       }
       if (!reply || typeof reply.token !== 'string' || reply.token === '') {
         // Without a token every later call would fail: not a sign-in.
         void this.commonService.showToast(LOGIN_FAILED);
+        this.focusFieldToCorrect();
         return;
       }
       await this.storeSignIn(reply, reply.token);
@@ -120,6 +124,11 @@ export class LoginPage implements OnInit {
     } finally {
       this.isLoginButton.set(false);
     }
+  }
+
+  /** After a refused sign-in the keyboard's focus goes to the password, the field most often wrong. */
+  private focusFieldToCorrect(): void {
+    void this.passwordInput()?.setFocus();
   }
 
   /** Flips the "Remember Me" tick box. */

@@ -288,6 +288,7 @@ describe('ProjectsPage', () => {
     expect(modalCreate).toHaveBeenCalledWith({
       component: AddRestorationProjectComponent,
       componentProps: { ProjectId: 0 },
+      htmlAttributes: { 'aria-label': 'Add Project' },
     });
     closeForm();
     await vi.advanceTimersByTimeAsync(0);

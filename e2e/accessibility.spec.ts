@@ -1,0 +1,170 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_ACCOUNTS } from '../test-server/client';
+import { expectAccessible } from './support/axe';
+import { cardNames, clientCard } from './support/clients';
+import { expect, expectPageShown, test } from './support/fixtures';
+import { chooseByCaption, form, openMenuEntry, openProjects, selectText } from './support/projects';
+import { menuEntry, openMenu } from './support/sign-in';
+
+const RESTORATION = 'app-add-restoration-project';
+
+/** Waits until no overlay is on its way in or out, so the check sees one settled state. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 350))));
+}
+
+test.describe('every screen passes the accessibility rules in our own markup', () => {
+  test('signed out: sign-in and password recovery @ios', async ({ page }, testInfo) => {
+    await page.goto('/login');
+    await expectPageShown(page, 'app-login');
+    await settled(page);
+    await expectAccessible(page, testInfo, 'sign-in');
+
+    await page.getByRole('link', { name: 'forgot password?' }).click();
+    await expectPageShown(page, 'app-forgot-password');
+    await settled(page);
+    await expectAccessible(page, testInfo, 'password recovery');
+  });
+
+  test('the dashboard, the side menu, the profile and the password change @ios', async ({
+    page,
+    seedSignedIn,
+  }, testInfo) => {
+    await seedSignedIn();
+    await page.goto('/home/tabs/dashboard');
+    await expectPageShown(page, 'app-dashboard');
+    await expect(page.locator('app-dashboard canvas').first()).toBeVisible();
+    await settled(page);
+    await expectAccessible(page, testInfo, 'dashboard');
+
+    await openMenu(page);
+    await settled(page);
+    await expectAccessible(page, testInfo, 'side menu');
+    await menuEntry(page, 'Change Password').click();
+    await expectPageShown(page, 'app-change-password');
+    await settled(page);
+    await expectAccessible(page, testInfo, 'password change');
+
+    await page.goto('/profile');
+    await expectPageShown(page, 'app-profile');
+    await settled(page);
+    await expectAccessible(page, testInfo, 'profile');
+  });
+
+  test('the client list, its delete question and the client form @ios', async ({
+    page,
+    seedSignedIn,
+  }, testInfo) => {
+    await seedSignedIn();
+    await page.goto('/home/tabs/clients');
+    await expect(cardNames(page)).toHaveCount(10);
+    await settled(page);
+    await expectAccessible(page, testInfo, 'client list');
+
+    await clientCard(page, 'Bayfront Hotel').getByRole('button', { name: 'Delete client' }).click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await settled(page);
+    await expectAccessible(page, testInfo, 'delete question');
+    await page.locator('ion-alert').getByRole('button', { name: 'No' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Add client' }).click();
+    await expect(
+      page.locator('app-add-client').getByRole('button', { name: /^Client Type,/ }),
+    ).toHaveAccessibleName('Client Type, Company');
+    // Touched fields show their messages, which must sit in the list as its items.
+    await page.locator('app-add-client').getByRole('textbox', { name: 'Company Name (Required)' }).focus();
+    await page.locator('app-add-client').getByRole('textbox', { name: 'Address Line 1 (Required)' }).focus();
+    await expect(page.locator('app-add-client .error-message').first()).toBeVisible();
+    await settled(page);
+    await expectAccessible(page, testInfo, 'client form');
+  });
+
+  test('the project list, its menu, the project form and what opens over it @ios', async ({
+    page,
+    seedSignedIn,
+  }, testInfo) => {
+    await seedSignedIn();
+    await openProjects(page);
+    await settled(page);
+    await expectAccessible(page, testInfo, 'project list');
+
+    await page.locator('app-projects ion-card').first().getByRole('button', { name: 'More' }).click();
+    await expect(page.locator('app-popover')).toBeVisible();
+    await settled(page);
+    await expectAccessible(page, testInfo, 'project menu');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('app-popover')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Add Project' }).click();
+    const f = form(page, RESTORATION);
+    await expect(selectText(f, 'Status')).toHaveText('New');
+    await settled(page);
+    await expectAccessible(page, testInfo, 'restoration project form');
+
+    await f.locator('app-searchable-select').click();
+    await expect(page.locator('app-searchable-select-list')).toBeVisible();
+    await settled(page);
+    await expectAccessible(page, testInfo, 'client chooser');
+    await page.locator('app-searchable-select-list').getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('app-searchable-select-list')).toHaveCount(0);
+
+    await f.locator('.date-row').click();
+    await expect(page.locator('app-date-picker ion-datetime.datetime-ready')).toHaveCount(1);
+    await settled(page);
+    await expectAccessible(page, testInfo, 'date picker');
+    await page.locator('app-date-picker').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('app-date-picker')).toHaveCount(0);
+
+    await chooseByCaption(f, 'Project Type', 'Add New Project Type');
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await settled(page);
+    await expectAccessible(page, testInfo, 'new project type prompt');
+    await page.locator('ion-alert').getByRole('button', { name: 'No' }).click();
+  });
+
+  test('the in-progress details over a stored project @ios', async ({ page, seedSignedIn }, testInfo) => {
+    await seedSignedIn();
+    await openProjects(page);
+    await openMenuEntry(page, 'Tower A facade survey', 'Edit');
+    const f = form(page, RESTORATION);
+    await expect(selectText(f, 'Location')).toHaveText('Lakeview Tower A');
+    await chooseByCaption(f, 'Status', 'In Progress');
+    await expect(page.locator('app-project-inprogress-info')).toBeVisible();
+    await settled(page);
+    await expectAccessible(page, testInfo, 'in-progress details');
+    // Only the dialog on top is exposed; the form below it is not.
+    await expect(page.locator(`ion-modal:has(${RESTORATION})`)).toHaveAttribute('inert', '');
+  });
+
+  test('the plain project form of a firm without restoration work @ios', async ({
+    page,
+    seedSignedIn,
+  }, testInfo) => {
+    await seedSignedIn({ account: DEMO_ACCOUNTS.nonRestoration });
+    await openProjects(page);
+    await page.getByRole('button', { name: 'Add Project' }).click();
+    await expect(form(page, 'app-add-project')).toBeVisible();
+    await expect(selectText(form(page, 'app-add-project'), 'Status')).toHaveText('New');
+    await settled(page);
+    await expectAccessible(page, testInfo, 'plain project form');
+  });
+});
+
+test('after a refused sign-in the keyboard focus is on the password @ios', async ({
+  page,
+  allowFailedResponses,
+}) => {
+  allowFailedResponses(400, 401);
+  const main = DEMO_ACCOUNTS.main;
+  await page.goto('/login');
+  const login = page.locator('app-login');
+  await login.getByLabel('Company ID').fill(main.companyId);
+  await login.getByLabel('Username').fill(main.email);
+  await login.getByLabel('Password').fill('not the password');
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await login.getByRole('button', { name: 'Login', includeHidden: true }).click();
+  await expect(login.getByLabel('Password')).toBeFocused();
+});
