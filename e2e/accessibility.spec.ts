@@ -5,7 +5,7 @@ import { expectAccessible } from './support/axe';
 import { cardNames, clientCard } from './support/clients';
 import { expect, expectPageShown, test } from './support/fixtures';
 import { chooseByCaption, form, openMenuEntry, openProjects, selectText } from './support/projects';
-import { menuEntry, openMenu } from './support/sign-in';
+import { fillSignIn, menuEntry, openMenu, signInForm } from './support/sign-in';
 
 const RESTORATION = 'app-add-restoration-project';
 
@@ -158,13 +158,9 @@ test('after a refused sign-in the keyboard focus is on the password @ios', async
   allowFailedResponses,
 }) => {
   allowFailedResponses(400, 401);
-  const main = DEMO_ACCOUNTS.main;
   await page.goto('/login');
-  const login = page.locator('app-login');
-  await login.getByLabel('Company ID').fill(main.companyId);
-  await login.getByLabel('Username').fill(main.email);
-  await login.getByLabel('Password').fill('not the password');
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await login.getByRole('button', { name: 'Login', includeHidden: true }).click();
-  await expect(login.getByLabel('Password')).toBeFocused();
+  await fillSignIn(page, { ...DEMO_ACCOUNTS.main, password: 'not the password' });
+  const form = signInForm(page);
+  await form.login.click();
+  await expect(form.password).toBeFocused();
 });

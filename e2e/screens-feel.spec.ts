@@ -14,7 +14,7 @@ import {
   selectText,
 } from './support/projects';
 import { chooseOption, optionsOf } from './support/selects';
-import { menuEntry, openMenu } from './support/sign-in';
+import { fillSignIn, menuEntry, openMenu, signInForm } from './support/sign-in';
 import { seedKeyValue } from './support/storage';
 
 const RESTORATION = 'app-add-restoration-project';
@@ -228,11 +228,7 @@ test.describe('input and answers', () => {
 test('the sign-in page after a password reset starts afresh @ios', async ({ page }) => {
   const main = DEMO_ACCOUNTS.main;
   await page.goto('/login');
-  const login = page.locator('app-login');
-  await login.getByLabel('Company ID').fill(main.companyId);
-  await login.getByLabel('Password').fill('wrong password');
-  await login.getByRole('checkbox', { name: 'Remember Me' }).click();
-  await expect(login.getByRole('checkbox', { name: 'Remember Me' })).toBeChecked();
+  await fillSignIn(page, { ...main, password: 'wrong password' }, { remember: true });
   await page.getByRole('link', { name: 'forgot password?' }).click();
   await expectPageShown(page, 'app-forgot-password');
   const recovery = page.locator('app-forgot-password');
@@ -240,9 +236,10 @@ test('the sign-in page after a password reset starts afresh @ios', async ({ page
   await recovery.getByLabel('Username').fill(main.email);
   await recovery.getByRole('button', { name: 'Reset Password', includeHidden: true }).click();
   await expectPageShown(page, 'app-login');
-  await expect(login.getByLabel('Company ID')).toHaveValue('');
-  await expect(login.getByLabel('Password')).toHaveValue('');
-  await expect(login.getByRole('checkbox', { name: 'Remember Me' })).not.toBeChecked();
+  const login = signInForm(page);
+  await expect(login.companyId).toHaveValue('');
+  await expect(login.password).toHaveValue('');
+  await expect(login.rememberMe).not.toBeChecked();
 });
 
 test.describe('dialogs and touch', () => {

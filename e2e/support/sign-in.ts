@@ -9,13 +9,18 @@ export interface SignInFields {
   password: string;
 }
 
-/** The sign-in page's controls, by their labels. */
+/**
+ * The sign-in page's controls, by their labels. On iOS the framework briefly clones a focused input
+ * (to scroll it into view, as after a refused sign-in puts the focus on the password); the clone is
+ * left out.
+ */
 export function signInForm(page: Page) {
   const root = page.locator('app-login');
+  const field = (label: string) => root.getByLabel(label).and(page.locator(':not(.cloned-input)'));
   return {
-    companyId: root.getByLabel('Company ID'),
-    username: root.getByLabel('Username'),
-    password: root.getByLabel('Password'),
+    companyId: field('Company ID'),
+    username: field('Username'),
+    password: field('Password'),
     rememberMe: root.getByRole('checkbox', { name: 'Remember Me' }),
     // Found while the loading overlay hides the page from assistive technology, too.
     login: root.getByRole('button', { name: 'Login', includeHidden: true }),
