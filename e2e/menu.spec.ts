@@ -40,14 +40,28 @@ test.describe('side menu', () => {
     });
   }
 
+  for (const [label, path, tag] of [
+    ['Vehicles', /\/vehicles$/, 'app-vehicles'],
+    ['Services', /\/services$/, 'app-services'],
+  ] as const) {
+    test(`"Settings" › "${label}" opens its page as a new root and closes the menu`, async ({ page }) => {
+      await page.goto('/profile');
+      await expectPageShown(page, 'app-profile');
+      await openMenu(page);
+      await menuEntry(page, 'Settings').click();
+      await menuEntry(page, label).click();
+      await expect(page).toHaveURL(path);
+      await expectPageShown(page, tag);
+      await expectMenuClosed(page);
+      await expect(page.locator('app-profile')).toHaveCount(0);
+    });
+  }
+
   test('entries whose pages are still to come leave the user where they are, quietly', async ({ page }) => {
     await page.goto('/profile');
     await expectPageShown(page, 'app-profile');
-    for (const label of ['Calendar', 'Estimates', 'Invoices', 'Vehicles', 'Services']) {
+    for (const label of ['Calendar', 'Estimates', 'Invoices']) {
       await openMenu(page);
-      if (!(await menuEntry(page, label).isVisible())) {
-        await menuEntry(page, 'Settings').click();
-      }
       await menuEntry(page, label).click();
       await expectMenuClosed(page);
       await expect(page).toHaveURL(/\/profile$/);

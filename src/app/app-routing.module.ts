@@ -34,6 +34,16 @@ const routes: Routes = [
     loadChildren: () =>
       import('./pages/change-password/change-password.module').then((m) => m.ChangePasswordPageModule),
   },
+  {
+    path: 'vehicles',
+    canActivate: [authGuard],
+    loadChildren: () => import('./pages/vehicles/vehicles.module').then((m) => m.VehiclesPageModule),
+  },
+  {
+    path: 'services',
+    canActivate: [authGuard],
+    loadChildren: () => import('./pages/services/services.module').then((m) => m.ServicesPageModule),
+  },
 ];
 
 @NgModule({

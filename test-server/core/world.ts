@@ -2,11 +2,20 @@ import { demoClients, demoEstimates, type ClientRecord, type EstimateRecord } fr
 import { demoInvoices, type InvoiceRecord } from '../fixtures/invoices';
 import { demoGrants, type MenuGrant } from '../fixtures/permissions';
 import { demoLocations, demoProjects, type LocationRecord, type ProjectRecord } from '../fixtures/projects';
+import {
+  demoServiceGroups,
+  demoServiceTypes,
+  demoServices,
+  type ServiceGroupRecord,
+  type ServiceRecord,
+  type ServiceTypeRecord,
+} from '../fixtures/services';
 import { demoTasks, type TaskRecord } from '../fixtures/tasks';
 
 /**
  * The records that more than one API area reads or writes, in one place: a client's project count,
- * the dashboard's tiles and the project forms' client choosers all look at the same lists. Handlers
+ * the dashboard's tiles and the project forms' client choosers all look at the same lists, and the
+ * work orders, estimates and invoices price their lines from the same service catalog. Handlers
  * reach it as `ctx.world`; it is built afresh from the fixtures at start and on every reset.
  *
  * A new area adds its records here: the record type and a `demo…()` builder in `fixtures/`, one key
@@ -24,6 +33,10 @@ export interface World {
   tasks: TaskRecord[];
   /** The menus each member of staff may use. */
   grants: MenuGrant[];
+  /** The firms' service catalogs, which work orders, estimates and invoices price their lines from. */
+  services: ServiceRecord[];
+  serviceTypes: ServiceTypeRecord[];
+  serviceGroups: ServiceGroupRecord[];
 }
 
 export function buildWorld(): World {
@@ -35,5 +48,8 @@ export function buildWorld(): World {
     invoices: demoInvoices(),
     tasks: demoTasks(),
     grants: demoGrants(),
+    services: demoServices(),
+    serviceTypes: demoServiceTypes(),
+    serviceGroups: demoServiceGroups(),
   };
 }

@@ -14,6 +14,9 @@ export interface Topics {
 
 export type Topic = keyof Topics;
 
+/** The topics that carry no data: a "changed, reload" signal. */
+export type ReloadTopic = { [K in Topic]: Topics[K] extends void ? K : never }[Topic];
+
 interface Message<K extends Topic = Topic> {
   topic: K;
   data: Topics[K];

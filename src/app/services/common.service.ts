@@ -78,6 +78,11 @@ export class CommonService {
     return this.overlay.hide();
   }
 
+  /** Runs `work` behind the shared loading overlay; completes once `work` has ended and the overlay has left. */
+  whileLoading<T>(message: string, work: () => Promise<T>): Promise<T> {
+    return this.overlay.during(message, work);
+  }
+
   /** Ends every showing of the loading overlay ("hide any loading overlay"); completes when it has left. */
   hideAllLoading(): Promise<void> {
     return this.overlay.hideAll();

@@ -7,7 +7,7 @@
 export const AddNewEntryId = {
   /** In the project lists: project type, office status and location (and the status forms' lists). */
   projectLists: -2,
-  /** In the catalog lists: the client form's campaign source. */
+  /** In the catalog lists: the client form's campaign source, the service form's type and group. */
   catalogLists: -1,
 } as const;
 

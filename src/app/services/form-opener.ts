@@ -32,7 +32,8 @@ export const FORM_NOT_OPENED = 'not-opened';
 export interface OpenOptions {
   /**
    * Leaves the side menu as it is: for a form opened from another form, whose opener already has the
-   * menu off. Otherwise the menu is off while the form is open.
+   * menu off, or from a page whose menu stays on while its forms are open. Otherwise the menu is off
+   * while the form is open.
    */
   keepMenu?: boolean;
 }

@@ -156,4 +156,29 @@ describe('LoadingOverlay', () => {
     await third;
     expect(fake.onScreen()).toBe(1);
   });
+
+  it.each<[string, () => Promise<string>]>([
+    ['settles', () => Promise.resolve('reply')],
+    ['fails', () => Promise.reject(new Error('lost'))],
+  ])('during: the overlay is up while the work runs and gone once it %s', async (outcome, work) => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const running = overlay.during('Please Wait...', async () => {
+      await gate;
+      expect(fake.onScreen()).toBe(1);
+      return work();
+    });
+    const settled = running.then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+    await flush();
+    fake.elements[0].release();
+    await flush();
+    expect(fake.onScreen()).toBe(1);
+    release();
+    expect(await settled).toEqual(outcome === 'settles' ? { value: 'reply' } : { error: new Error('lost') });
+    expect(fake.onScreen()).toBe(0);
+    expect(overlay.openShowings).toBe(0);
+  });
 });

@@ -51,6 +51,20 @@ export class LoadingOverlay {
   }
 
   /**
+   * Shows the overlay with `message` while `work` runs: begins a showing, then ends it once `work`
+   * has settled, whatever its outcome. Completes (or rejects as `work` did) after the overlay has
+   * left, so a caller that closes its modal next cannot race the overlay's exit.
+   */
+  async during<T>(message: string, work: () => Promise<T>): Promise<T> {
+    await this.present(message);
+    try {
+      return await work();
+    } finally {
+      await this.hide();
+    }
+  }
+
+  /**
    * Ends every showing at once, whoever began it: for a form that hands back to its page after the
    * forms it opened have closed, whatever they left showing. Requests still running end their own
    * showings later, which then does nothing. Completes when the overlay has left.
