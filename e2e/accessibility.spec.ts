@@ -139,6 +139,27 @@ test.describe('every screen passes the accessibility rules in our own markup', (
     await expect(page.locator(`ion-modal:has(${RESTORATION})`)).toHaveAttribute('inert', '');
   });
 
+  test('the company settings: the vehicle and service lists and their forms @ios', async ({
+    page,
+    seedSignedIn,
+  }, testInfo) => {
+    await seedSignedIn();
+    for (const [path, list, add, formTag] of [
+      ['/vehicles', 'app-vehicles', 'Add vehicle', 'app-add-vehicle'],
+      ['/services', 'app-services', 'Add service', 'app-add-sevices'],
+    ] as const) {
+      await page.goto(path);
+      await expectPageShown(page, list);
+      await expect(page.locator(`${list} ion-card`).first()).toBeVisible();
+      await settled(page);
+      await expectAccessible(page, testInfo, `${list} list`);
+      await page.getByRole('button', { name: add }).click();
+      await expect(page.locator(formTag)).toBeVisible();
+      await settled(page);
+      await expectAccessible(page, testInfo, `${formTag} form`);
+    }
+  });
+
   test('the plain project form of a firm without restoration work @ios', async ({
     page,
     seedSignedIn,

@@ -14,7 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, chevronBack } from 'ionicons/icons';
 
 import { PlatformInfo } from '../../platform/platform-info';
 import { AlertDialogs } from '../../services/alert-dialogs';
@@ -81,6 +81,9 @@ export function groupNameProblem(name: string | undefined): string | null {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddSevicesComponent implements OnInit {
+  /** The name of the dialog the form shows in. */
+  static readonly dialogName = 'Add Services';
+
   private readonly serviceApi = inject(ServiceApiService);
   private readonly commonService = inject(CommonService);
   private readonly dialogs = inject(AlertDialogs);
@@ -114,7 +117,7 @@ export class AddSevicesComponent implements OnInit {
   protected readonly closeModal = modalCloser();
 
   constructor() {
-    addIcons({ arrowBack });
+    addIcons({ arrowBack, chevronBack });
   }
 
   ngOnInit(): void {

@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, chevronBack } from 'ionicons/icons';
 
 import {
   VehicleApiService,
@@ -78,6 +78,9 @@ const TEXT_FIELDS: readonly TextField[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddVehicleComponent implements OnInit {
+  /** The name of the dialog the form shows in. */
+  static readonly dialogName = 'Add Vehicle';
+
   private readonly vehicleApi = inject(VehicleApiService);
   private readonly commonService = inject(CommonService);
   private readonly fb = inject(NonNullableFormBuilder);
@@ -103,7 +106,7 @@ export class AddVehicleComponent implements OnInit {
   protected readonly closeModal = modalCloser();
 
   constructor() {
-    addIcons({ arrowBack });
+    addIcons({ arrowBack, chevronBack });
   }
 
   ngOnInit(): void {

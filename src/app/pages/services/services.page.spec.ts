@@ -167,6 +167,7 @@ describe('ServicesPage', () => {
     expect(modalCreate).toHaveBeenCalledWith({
       component: AddSevicesComponent,
       componentProps: { services: { Service: { ServiceId: 7 } } },
+      htmlAttributes: { 'aria-label': 'Add Services' },
     });
   });
 

@@ -210,6 +210,7 @@ describe('VehiclesPage', () => {
     expect(modalCreate).toHaveBeenCalledWith({
       component: AddVehicleComponent,
       componentProps: { vehicle: { VehicleId: 4 } },
+      htmlAttributes: { 'aria-label': 'Add Vehicle' },
     });
   });
 
