@@ -1,3 +1,4 @@
+import { demoAdjusters, demoClaims, type AdjusterRecord, type ClaimRecord } from '../fixtures/claims';
 import { demoClients, demoEstimates, type ClientRecord, type EstimateRecord } from '../fixtures/clients';
 import { demoInvoices, type InvoiceRecord } from '../fixtures/invoices';
 import { demoGrants, type MenuGrant } from '../fixtures/permissions';
@@ -24,6 +25,10 @@ export interface World {
   tasks: TaskRecord[];
   /** The menus each member of staff may use. */
   grants: MenuGrant[];
+  /** The projects' insurance claims. */
+  claims: ClaimRecord[];
+  /** The firms' adjuster contacts at the insurance companies. */
+  adjusters: AdjusterRecord[];
 }
 
 export function buildWorld(): World {
@@ -35,5 +40,7 @@ export function buildWorld(): World {
     invoices: demoInvoices(),
     tasks: demoTasks(),
     grants: demoGrants(),
+    claims: demoClaims(),
+    adjusters: demoAdjusters(),
   };
 }
