@@ -34,6 +34,11 @@ const routes: Routes = [
     loadChildren: () =>
       import('./pages/change-password/change-password.module').then((m) => m.ChangePasswordPageModule),
   },
+  {
+    path: 'claims-info',
+    canActivate: [authGuard],
+    loadChildren: () => import('./pages/claims-info/claims-info.module').then((m) => m.ClaimsInfoPageModule),
+  },
 ];
 
 @NgModule({
