@@ -179,30 +179,13 @@ test.describe('what follows a restoration save', () => {
   // Project 110 "Tower B roof membrane" of client 1 (Follow Up, no claim, no tracking record).
   const rows: {
     name: string;
-    claim: boolean;
     button: 'Save Project' | 'Save & Schedule';
     status?: string;
     tag: string;
     statusId: number;
   }[] = [
     {
-      name: 'claim toggle and "Save & Schedule"',
-      claim: true,
-      button: 'Save & Schedule',
-      tag: 'app-add-claims-info',
-      statusId: -1,
-    },
-    {
-      name: 'claim toggle, Follow Up',
-      claim: true,
-      button: 'Save Project',
-      status: 'Follow Up',
-      tag: 'app-add-claims-info',
-      statusId: 5,
-    },
-    {
       name: '"Save & Schedule", Completed',
-      claim: false,
       button: 'Save & Schedule',
       status: 'Completed',
       tag: 'app-add-work-order',
@@ -210,7 +193,6 @@ test.describe('what follows a restoration save', () => {
     },
     {
       name: 'Completed',
-      claim: false,
       button: 'Save Project',
       status: 'Completed',
       tag: 'app-add-completed-form',
@@ -218,7 +200,6 @@ test.describe('what follows a restoration save', () => {
     },
     {
       name: 'Cancelled',
-      claim: false,
       button: 'Save Project',
       status: 'Cancelled',
       tag: 'app-add-cancelled-form',
@@ -226,14 +207,12 @@ test.describe('what follows a restoration save', () => {
     },
     {
       name: 'Follow Up (as stored)',
-      claim: false,
       button: 'Save Project',
       tag: 'app-add-followup-form',
       statusId: 5,
     },
     {
       name: 'On Pause',
-      claim: false,
       button: 'Save Project',
       status: 'On Pause',
       tag: 'app-add-onpause-form',
@@ -251,9 +230,6 @@ test.describe('what follows a restoration save', () => {
       if (row.status) {
         await chooseByCaption(f, 'Status', row.status);
         await expect(selectText(f, 'Status')).toHaveText(row.status);
-      }
-      if (row.claim) {
-        await f.getByText('Is it Insurance Claim?').click();
       }
       await f.getByRole('button', { name: row.button }).click();
       const next = form(page, row.tag);

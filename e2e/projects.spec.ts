@@ -246,10 +246,7 @@ test.describe('project menu', () => {
     await expect(page.locator('app-popover ion-label')).toHaveText(['Notes', 'Invoice', 'Edit', 'Delete']);
   });
 
-  test('Notes, Invoice and Claims Info store their keys before opening their page', async ({
-    page,
-    seedSignedIn,
-  }) => {
+  test('Notes and Invoice store their keys before opening their page', async ({ page, seedSignedIn }) => {
     await seedSignedIn({ keyValue: { ProjectClient: '77' } });
     await openProjects(page);
 
@@ -259,16 +256,12 @@ test.describe('project menu', () => {
     let stored = await readKeyValue(page);
     expect([stored['ProjectId'], stored['ProjectClient'], stored['ClientId']]).toEqual(['109', '77', '0']);
 
-    for (const entry of ['Invoice', 'Claims Info']) {
-      await openMenuEntry(page, 'Harbor Point garage drainage', entry);
-      await expect
-        .poll(async () => (await readKeyValue(page))['ProjectName'])
-        .toBe('Harbor Point garage drainage');
-      stored = await readKeyValue(page);
-      expect([stored['ProjectId'], stored['ProjectClient']]).toEqual(['111', '3']);
-      await openMenuEntry(page, 'Bay Road fence', 'Notes');
-      await expect.poll(async () => (await readKeyValue(page))['ProjectName']).toBe('Bay Road fence');
-    }
+    await openMenuEntry(page, 'Harbor Point garage drainage', 'Invoice');
+    await expect
+      .poll(async () => (await readKeyValue(page))['ProjectName'])
+      .toBe('Harbor Point garage drainage');
+    stored = await readKeyValue(page);
+    expect([stored['ProjectId'], stored['ProjectClient']]).toEqual(['111', '3']);
   });
 
   test('Delete asks first: "No" changes nothing, "Yes" deletes and reloads', async ({

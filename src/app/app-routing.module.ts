@@ -44,6 +44,11 @@ const routes: Routes = [
     canActivate: [authGuard],
     loadChildren: () => import('./pages/services/services.module').then((m) => m.ServicesPageModule),
   },
+  {
+    path: 'claims-info',
+    canActivate: [authGuard],
+    loadChildren: () => import('./pages/claims-info/claims-info.module').then((m) => m.ClaimsInfoPageModule),
+  },
 ];
 
 @NgModule({

@@ -1,4 +1,5 @@
 import type { AnyApiModule } from '../core/api';
+import claimsInfoApi from './claims-info-api';
 import clientApi from './client-api';
 import dashboardApi from './dashboard-api';
 import loginApi from './login-api';
@@ -16,4 +17,5 @@ export const apis: readonly AnyApiModule[] = [
   dashboardApi,
   serviceApi,
   vehicleApi,
+  claimsInfoApi,
 ];

@@ -1,3 +1,4 @@
+import { demoAdjusters, demoClaims, type AdjusterRecord, type ClaimRecord } from '../fixtures/claims';
 import { demoClients, demoEstimates, type ClientRecord, type EstimateRecord } from '../fixtures/clients';
 import { demoInvoices, type InvoiceRecord } from '../fixtures/invoices';
 import { demoGrants, type MenuGrant } from '../fixtures/permissions';
@@ -37,6 +38,10 @@ export interface World {
   services: ServiceRecord[];
   serviceTypes: ServiceTypeRecord[];
   serviceGroups: ServiceGroupRecord[];
+  /** The projects' insurance claims. */
+  claims: ClaimRecord[];
+  /** The firms' adjuster contacts at the insurance companies. */
+  adjusters: AdjusterRecord[];
 }
 
 export function buildWorld(): World {
@@ -51,5 +56,7 @@ export function buildWorld(): World {
     services: demoServices(),
     serviceTypes: demoServiceTypes(),
     serviceGroups: demoServiceGroups(),
+    claims: demoClaims(),
+    adjusters: demoAdjusters(),
   };
 }

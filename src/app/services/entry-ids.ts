@@ -5,7 +5,10 @@
 
 /** The entry of a pick-list that stands for adding a new entry; choosing it asks for the new one. */
 export const AddNewEntryId = {
-  /** In the project lists: project type, office status and location (and the status forms' lists). */
+  /**
+   * In the project lists: project type, office status and location (and the status forms' lists and
+   * the claim form's adjusters).
+   */
   projectLists: -2,
   /** In the catalog lists: the client form's campaign source, the service form's type and group. */
   catalogLists: -1,
