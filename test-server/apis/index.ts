@@ -4,6 +4,16 @@ import dashboardApi from './dashboard-api';
 import loginApi from './login-api';
 import permissionApi from './permission-api';
 import projectApi from './project-api';
+import projectPicture from './project-picture';
+import projectStatusApi from './project-status-api';
 
 /** Every API area the server answers. A new area is one module file plus one line here. */
-export const apis: readonly AnyApiModule[] = [loginApi, clientApi, projectApi, permissionApi, dashboardApi];
+export const apis: readonly AnyApiModule[] = [
+  loginApi,
+  clientApi,
+  projectApi,
+  permissionApi,
+  dashboardApi,
+  projectStatusApi,
+  projectPicture,
+];

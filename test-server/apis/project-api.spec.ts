@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../fixtures/accounts';
 import { buildServer } from '../server';
 import { apiUrl, bearer, signInToken, type Query } from '../spec-helpers';
-import { isoDay } from './project-api';
+import { isoDay } from '../core/dates';
 
 let app: FastifyInstance;
 let token: string;

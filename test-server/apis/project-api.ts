@@ -1,5 +1,6 @@
 import { defineApi, fail } from '../core/api';
 import type { Accounts, User } from '../core/accounts';
+import { isoDay, localNow } from '../core/dates';
 import type { World } from '../core/world';
 import { clientDisplayName, type ClientRecord } from '../fixtures/clients';
 import {
@@ -105,32 +106,8 @@ function officeStatusList(firm: Firm) {
   });
 }
 
-/** Now as a local ISO text without a zone, the way the server writes dates and times. */
-function localNow(): string {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
-}
-
 function nextId(ids: number[]): number {
   return Math.max(0, ...ids) + 1;
-}
-
-/** "Dec 5, 2024" or an ISO date text → "2024-12-05T00:00:00"; null when it names no date. */
-export function isoDay(text: string): string | null {
-  const iso = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
-  if (iso) {
-    return `${iso[1]}-${iso[2]}-${iso[3]}T00:00:00`;
-  }
-  const parsed = new Date(text);
-  if (text.trim() === '' || Number.isNaN(parsed.getTime())) {
-    return null;
-  }
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${parsed.getFullYear()}-${pad(parsed.getMonth() + 1)}-${pad(parsed.getDate())}T00:00:00`;
 }
 
 function listItem(firm: Firm, p: ProjectRecord) {

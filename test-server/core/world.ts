@@ -1,6 +1,8 @@
+import { demoAdjusters, demoClaims, type AdjusterRecord, type ClaimRecord } from '../fixtures/claims';
 import { demoClients, demoEstimates, type ClientRecord, type EstimateRecord } from '../fixtures/clients';
 import { demoInvoices, type InvoiceRecord } from '../fixtures/invoices';
 import { demoGrants, type MenuGrant } from '../fixtures/permissions';
+import { demoProjectFiles, type ProjectFileRecord } from '../fixtures/project-files';
 import { demoLocations, demoProjects, type LocationRecord, type ProjectRecord } from '../fixtures/projects';
 import { demoTasks, type TaskRecord } from '../fixtures/tasks';
 
@@ -24,6 +26,12 @@ export interface World {
   tasks: TaskRecord[];
   /** The menus each member of staff may use. */
   grants: MenuGrant[];
+  /** The projects' insurance claims. */
+  claims: ClaimRecord[];
+  /** The insurance companies' adjusters, as each firm keeps them. */
+  adjusters: AdjusterRecord[];
+  /** Pictures and documents uploaded to the projects, with their contents. */
+  projectFiles: ProjectFileRecord[];
 }
 
 export function buildWorld(): World {
@@ -35,5 +43,8 @@ export function buildWorld(): World {
     invoices: demoInvoices(),
     tasks: demoTasks(),
     grants: demoGrants(),
+    claims: demoClaims(),
+    adjusters: demoAdjusters(),
+    projectFiles: demoProjectFiles(),
   };
 }
