@@ -4,7 +4,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 
 import type {
   AdjusterEntry,
@@ -18,6 +17,7 @@ import { chosenId, type ProjectData } from '../../services/project-form';
 import { AddClaimsInfoComponent } from '../add-claims-info/add-claims-info.component';
 import { NO_CHOICE, StatusFormBase, YesNo, type SelectValue } from '../status-form/status-form-base';
 import { StatusFormLayoutComponent } from '../status-form/status-form-layout.component';
+import { YesNoRowsComponent } from '../status-form/yes-no-rows.component';
 
 /** What the claim form hands back after saving a claim: the project's claim entries and the new claim. */
 export interface SavedClaim {
@@ -44,11 +44,11 @@ export function savedClaim(data: unknown): SavedClaim | null {
   imports: [
     ReactiveFormsModule,
     StatusFormLayoutComponent,
+    YesNoRowsComponent,
     IonList,
     IonItem,
     IonSelect,
     IonSelectOption,
-    IonToggle,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './add-completed-form.component.html',
@@ -70,17 +70,29 @@ export class AddCompletedFormComponent extends StatusFormBase {
   protected readonly ClaimNumberList = signal<readonly ClaimNumberEntry[]>([]);
   protected readonly AdjusterList = signal<readonly AdjusterEntry[]>([]);
   protected readonly CompletedData = signal<CompletedRecord | null>(null);
-  protected readonly isEquipment = new YesNo(this.completedModel.controls.IsEquipment);
-  protected readonly isTrash = new YesNo(this.completedModel.controls.IsTrash);
-  protected readonly isAuthorization = new YesNo(this.completedModel.controls.IsAuthorization);
-  protected readonly isCertificate = new YesNo(this.completedModel.controls.IsCertificate);
-  protected readonly isPaid = new YesNo(this.completedModel.controls.IsPaid);
+  protected readonly isEquipment = new YesNo(
+    this.completedModel.controls.IsEquipment,
+    'Are all equipment picked up?',
+  );
+  protected readonly isTrash = new YesNo(
+    this.completedModel.controls.IsTrash,
+    'Has all trash been picked up?',
+  );
+  protected readonly isAuthorization = new YesNo(
+    this.completedModel.controls.IsAuthorization,
+    'Do we have work authorization?',
+  );
+  protected readonly isCertificate = new YesNo(
+    this.completedModel.controls.IsCertificate,
+    'Do we have Certificate of Completion?',
+  );
+  protected readonly isPaid = new YesNo(this.completedModel.controls.IsPaid, 'Has deductable been paid?');
   protected readonly toggles = [
-    { label: 'Are all equipment picked up?', row: this.isEquipment },
-    { label: 'Has all trash been picked up?', row: this.isTrash },
-    { label: 'Do we have work authorization?', row: this.isAuthorization },
-    { label: 'Do we have Certificate of Completion?', row: this.isCertificate },
-    { label: 'Has deductable been paid?', row: this.isPaid },
+    this.isEquipment,
+    this.isTrash,
+    this.isAuthorization,
+    this.isCertificate,
+    this.isPaid,
   ];
   protected readonly formValid = validity(this.completedModel);
 

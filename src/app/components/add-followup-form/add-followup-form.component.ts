@@ -8,7 +8,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 
@@ -21,6 +20,7 @@ import type {
 import { validity } from '../../services/form-validity';
 import { DateRow, NO_CHOICE, StatusFormBase, YesNo, type SelectValue } from '../status-form/status-form-base';
 import { StatusFormLayoutComponent } from '../status-form/status-form-layout.component';
+import { YesNoRowsComponent } from '../status-form/yes-no-rows.component';
 
 /** A confidence rating: one digit from 1 to 5 (an empty field passes). */
 export const RATE_PATTERN = /^[1-5]$/;
@@ -35,6 +35,7 @@ export const RATE_PATTERN = /^[1-5]$/;
   imports: [
     ReactiveFormsModule,
     StatusFormLayoutComponent,
+    YesNoRowsComponent,
     IonList,
     IonItem,
     IonLabel,
@@ -43,7 +44,6 @@ export const RATE_PATTERN = /^[1-5]$/;
     IonSelectOption,
     IonTextarea,
     IonInput,
-    IonToggle,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './add-followup-form.component.html',
@@ -64,7 +64,11 @@ export class AddFollowupFormComponent extends StatusFormBase {
 
   protected readonly AssignedToList = signal<readonly AssignedToEntry[]>([]);
   protected readonly IntendedForList = signal<readonly IntendedForEntry[]>([]);
-  protected readonly isBrochure = new YesNo(this.followUpModel.controls.IsBrochure);
+  protected readonly isBrochure = new YesNo(
+    this.followUpModel.controls.IsBrochure,
+    'Does client have company brochure?',
+  );
+  protected readonly toggles = [this.isBrochure];
   protected readonly startDate = new DateRow(this.followUpModel.controls.StartDate);
   protected readonly formValid = validity(this.followUpModel);
 

@@ -6,12 +6,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 
 import type { JobPauseEntry, OnPauseRecord } from '../../services/api/project-status-api.service';
 import { validity } from '../../services/form-validity';
 import { NO_CHOICE, StatusFormBase, YesNo, type SelectValue } from '../status-form/status-form-base';
 import { StatusFormLayoutComponent } from '../status-form/status-form-layout.component';
+import { YesNoRowsComponent } from '../status-form/yes-no-rows.component';
 
 /**
  * The On Pause details of a restoration project: why the work paused (a list the user can extend),
@@ -22,13 +22,13 @@ import { StatusFormLayoutComponent } from '../status-form/status-form-layout.com
   imports: [
     ReactiveFormsModule,
     StatusFormLayoutComponent,
+    YesNoRowsComponent,
     IonList,
     IonItem,
     IonSelect,
     IonSelectOption,
     IonTextarea,
     IonInput,
-    IonToggle,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './add-onpause-form.component.html',
@@ -46,14 +46,16 @@ export class AddOnpauseFormComponent extends StatusFormBase {
   });
 
   protected readonly JobPauseList = signal<readonly JobPauseEntry[]>([]);
-  protected readonly isAsbestos = new YesNo(this.onpauseModel.controls.IsAsbestos);
-  protected readonly isLead = new YesNo(this.onpauseModel.controls.IsLead);
-  protected readonly isMold = new YesNo(this.onpauseModel.controls.IsMold);
-  protected readonly toggles = [
-    { label: 'Has property been tested for asbestos?', row: this.isAsbestos },
-    { label: 'Has property been tested for lead?', row: this.isLead },
-    { label: 'Has mold been found?', row: this.isMold },
-  ];
+  protected readonly isAsbestos = new YesNo(
+    this.onpauseModel.controls.IsAsbestos,
+    'Has property been tested for asbestos?',
+  );
+  protected readonly isLead = new YesNo(
+    this.onpauseModel.controls.IsLead,
+    'Has property been tested for lead?',
+  );
+  protected readonly isMold = new YesNo(this.onpauseModel.controls.IsMold, 'Has mold been found?');
+  protected readonly toggles = [this.isAsbestos, this.isLead, this.isMold];
   protected readonly formValid = validity(this.onpauseModel);
 
   constructor() {

@@ -29,7 +29,11 @@ export class YesNo {
   /** Whether the toggle shows on. */
   readonly on = this.state.asReadonly();
 
-  constructor(readonly control: FormControl<boolean | null>) {}
+  constructor(
+    readonly control: FormControl<boolean | null>,
+    /** The question the row asks. */
+    readonly label: string,
+  ) {}
 
   /** The row's tap: on turns off, anything else turns on. */
   flip(): void {
