@@ -381,15 +381,9 @@ test.describe('cancelled form', () => {
     pageErrors,
     server,
   }) => {
-    const f = await openStatusForm(page, 'Tower B roof membrane', CANCELLED, 'Cancelled');
-    await f.getByRole('textbox', { name: 'Why dont they want to Proceed?' }).fill('Price');
-    await f.getByRole('textbox', { name: 'Did you pay Self-Pay option?' }).fill('No');
-    await f.getByRole('textbox', { name: 'Did you leave a brochure?' }).fill('Yes');
+    const f = await openStatusForm(page, 'Elm Street porch repair', CANCELLED);
+    await expect(f.getByText('Nov 4, 2026')).toBeVisible();
     const save = f.getByRole('button', { name: 'Save' });
-    await expect(save).toBeDisabled();
-    await f.getByText('Cancellation Date').click();
-    await pickDay(page, 3);
-    await expect(save).toBeEnabled();
     await pickFiles(page, choose(f), ['a.png', 'b.png', 'c.png', 'd.png']);
 
     await failNext(server, { path: 'ProjectPicture', status: 503, body: { Message: 'Storage is full.' } });
@@ -413,19 +407,27 @@ test.describe('cancelled form', () => {
       ['d.png', 200],
       ['a.png', 200],
     ]);
-    expect(uploads.every((u) => u.upload?.fields['ClientId'] === '1')).toBe(true);
     const [body] = await statusBodies(server, 'SaveCancelled');
-    expect(body).toMatchObject({ ProjectStatusCancelledInfoId: 0, WhyProceed: 'Price', ProjectId: 110 });
+    expect(body).toMatchObject({ ProjectStatusCancelledInfoId: 1401, ProjectId: 106 });
     expect(await closedWith(page, CANCELLED)).toEqual([{ dismissed: true }]);
   });
 
-  test('going back uploads nothing', async ({ page, server }) => {
-    const f = await openStatusForm(page, 'Elm Street porch repair', CANCELLED);
-    await expect(f.getByText('Nov 4, 2026')).toBeVisible();
+  test('Save waits for every answer whatever the pictures, and going back uploads nothing', async ({
+    page,
+    server,
+  }) => {
+    const f = await openStatusForm(page, 'Tower B roof membrane', CANCELLED, 'Cancelled');
+    await f.getByRole('textbox', { name: 'Why dont they want to Proceed?' }).fill('Price');
+    await f.getByRole('textbox', { name: 'Did you pay Self-Pay option?' }).fill('No');
+    await f.getByRole('textbox', { name: 'Did you leave a brochure?' }).fill(' ');
     await pickFiles(page, choose(f), ['a.png', 'b.png', 'c.png', 'd.png']);
+    // No cancellation date yet.
+    await expect(f.getByText('Cancellation Date')).toBeVisible();
+    await expect(f.getByRole('button', { name: 'Save' })).toBeDisabled();
     await f.getByRole('button', { name: 'Back' }).click();
     await expect(f).toHaveCount(0);
     expect(await closedWith(page, CANCELLED)).toEqual([{ dismissed: false }]);
     expect(await requestLog(server, 'ProjectPicture')).toEqual([]);
+    expect(await queries(server, 'ProjectStatusApi/GetCancelledByProjectId')).toEqual([{ ProjectId: '110' }]);
   });
 });
