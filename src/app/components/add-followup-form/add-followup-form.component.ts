@@ -109,7 +109,7 @@ export class AddFollowupFormComponent extends StatusFormBase {
 
   onIntendedForChange(value: SelectValue | null): void {
     if (this.isAddNew(value)) {
-      void this.presentIntendedForAlert();
+      void this.reporting(() => this.presentIntendedForAlert());
     }
   }
 

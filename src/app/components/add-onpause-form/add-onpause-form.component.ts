@@ -87,7 +87,7 @@ export class AddOnpauseFormComponent extends StatusFormBase {
 
   onJobPausedChange(value: SelectValue | null): void {
     if (this.isAddNew(value)) {
-      void this.presentJobPausedAlert();
+      void this.reporting(() => this.presentJobPausedAlert());
     }
   }
 
