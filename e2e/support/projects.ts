@@ -128,9 +128,13 @@ export async function queries(server: string, path: string): Promise<Record<stri
   return log.map((entry: LoggedRequest) => entry.query as Record<string, unknown>);
 }
 
-/** The `ProjectData` a stand-in follow-on form was opened with. */
+/** The `ProjectData` a follow-on form was opened with: the parameters of the modal it shows in. */
 export async function projectDataOf(formLocator: Locator): Promise<unknown> {
-  return JSON.parse((await formLocator.getAttribute('data-project-data')) ?? 'null');
+  return formLocator.evaluate((el) => {
+    const modal = el.closest('ion-modal') as
+      (HTMLElement & { componentProps?: Record<string, unknown> }) | null;
+    return modal?.componentProps?.['ProjectData'] ?? null;
+  });
 }
 
 /** Types into the title bar's search field. */

@@ -7,6 +7,8 @@ import permissionApi from './permission-api';
 import projectApi from './project-api';
 import serviceApi from './service-api';
 import vehicleApi from './vehicle-api';
+import projectPicture from './project-picture';
+import projectStatusApi from './project-status-api';
 
 /** Every API area the server answers. A new area is one module file plus one line here. */
 export const apis: readonly AnyApiModule[] = [
@@ -18,4 +20,6 @@ export const apis: readonly AnyApiModule[] = [
   serviceApi,
   vehicleApi,
   claimsInfoApi,
+  projectStatusApi,
+  projectPicture,
 ];

@@ -1,6 +1,6 @@
 import { defineApi, fail } from '../core/api';
 import type { Accounts, User } from '../core/accounts';
-import { isoDay } from '../core/dates';
+import { isoDay, localNow } from '../core/dates';
 import type { World } from '../core/world';
 import { clientDisplayName, type ClientRecord } from '../fixtures/clients';
 import {
@@ -104,16 +104,6 @@ function officeStatusList(firm: Firm) {
     ProjectOfficeStatusId: ADD_NEW_ENTRY_ID,
     Name: 'Add New Office Status',
   });
-}
-
-/** Now as a local ISO text without a zone, the way the server writes dates and times. */
-function localNow(): string {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
 }
 
 function nextId(ids: number[]): number {

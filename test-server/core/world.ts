@@ -2,6 +2,7 @@ import { demoAdjusters, demoClaims, type AdjusterRecord, type ClaimRecord } from
 import { demoClients, demoEstimates, type ClientRecord, type EstimateRecord } from '../fixtures/clients';
 import { demoInvoices, type InvoiceRecord } from '../fixtures/invoices';
 import { demoGrants, type MenuGrant } from '../fixtures/permissions';
+import { demoProjectFiles, type ProjectFileRecord } from '../fixtures/project-files';
 import { demoLocations, demoProjects, type LocationRecord, type ProjectRecord } from '../fixtures/projects';
 import {
   demoServiceGroups,
@@ -42,6 +43,8 @@ export interface World {
   claims: ClaimRecord[];
   /** The firms' adjuster contacts at the insurance companies. */
   adjusters: AdjusterRecord[];
+  /** Pictures and documents uploaded to the projects, with their contents. */
+  projectFiles: ProjectFileRecord[];
 }
 
 export function buildWorld(): World {
@@ -58,5 +61,6 @@ export function buildWorld(): World {
     serviceGroups: demoServiceGroups(),
     claims: demoClaims(),
     adjusters: demoAdjusters(),
+    projectFiles: demoProjectFiles(),
   };
 }

@@ -18,7 +18,7 @@ export function shownDate(text: string | null | undefined): string {
  */
 export async function pickDateInto(
   commonService: CommonService,
-  control: FormControl<string>,
+  control: FormControl<string> | FormControl<string | null>,
   pattern = 'mediumDate',
 ): Promise<string | false> {
   const start = calendarDay(control.value) ?? new Date();

@@ -1,16 +1,160 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { addIcons } from 'ionicons';
+import { calendarOutline } from 'ionicons/icons';
 
-import type { StatusFormResult } from '../../services/project-form';
-import { StandInForm, StandInFormLayoutComponent } from '../stand-in-form/stand-in-form.component';
+import type {
+  AssignedToEntry,
+  FollowUpRecord,
+  IntendedForEntry,
+  OptionalValue,
+} from '../../services/api/project-status-api.service';
+import { validity } from '../../services/form-validity';
+import { DateRow, NO_CHOICE, StatusFormBase, YesNo, type SelectValue } from '../status-form/status-form-base';
+import { StatusFormLayoutComponent } from '../status-form/status-form-layout.component';
+import { YesNoRowsComponent } from '../status-form/yes-no-rows.component';
 
-/** The Follow Up status form, a stand-in until the status workflow is built. */
+/** A confidence rating: one digit from 1 to 5 (an empty field passes). */
+export const RATE_PATTERN = /^[1-5]$/;
+
+/**
+ * The Follow Up details of a restoration project: whom it is assigned to and meant for (a list the
+ * user can extend), the affected areas, the equipment needed, a confidence rating, its start date,
+ * notes, and whether the client has the company's brochure.
+ */
 @Component({
   selector: 'app-add-followup-form',
-  imports: [StandInFormLayoutComponent],
+  imports: [
+    ReactiveFormsModule,
+    StatusFormLayoutComponent,
+    YesNoRowsComponent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    IonInput,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<app-stand-in-form-layout title="Project FollowUp Form" (back)="closeModal()" />`,
+  templateUrl: './add-followup-form.component.html',
+  styleUrls: ['./add-followup-form.component.scss'],
 })
-export class AddFollowupFormComponent extends StandInForm {
-  /** Back without saving: the opener learns that nothing was recorded. */
-  protected readonly backResult: StatusFormResult = { dismissed: false };
+export class AddFollowupFormComponent extends StatusFormBase {
+  protected readonly followUpModel = this.fb.group({
+    // Optional, though its placeholder says otherwise.
+    AssignedTo: this.fb.control<SelectValue | null>(NO_CHOICE),
+    IntendedFor: this.fb.control<SelectValue | null>(NO_CHOICE, Validators.required),
+    AffectedArea: ['', Validators.required],
+    Equipment: ['', Validators.required],
+    Rate: this.fb.control<OptionalValue>('', Validators.pattern(RATE_PATTERN)),
+    StartDate: this.fb.control<string | null>(''),
+    Notes: ['', Validators.required],
+    IsBrochure: this.fb.control<boolean | null>(false),
+  });
+
+  protected readonly AssignedToList = signal<readonly AssignedToEntry[]>([]);
+  protected readonly IntendedForList = signal<readonly IntendedForEntry[]>([]);
+  protected readonly isBrochure = new YesNo(
+    this.followUpModel.controls.IsBrochure,
+    'Does client have company brochure?',
+  );
+  protected readonly toggles = [this.isBrochure];
+  protected readonly startDate = new DateRow(this.followUpModel.controls.StartDate);
+  protected readonly formValid = validity(this.followUpModel);
+
+  constructor() {
+    super();
+    addIcons({ calendarOutline });
+    this.changesOf(this.followUpModel.controls.IntendedFor).subscribe((v) => this.onIntendedForChange(v));
+  }
+
+  protected load(): Promise<void> {
+    return this.getFollowupData();
+  }
+
+  /** The lists and the stored values 500 ms after the reply, the stored choices 500 ms later. */
+  async getFollowupData(): Promise<void> {
+    const reply = await this.statusApi.followUp(this.projectId());
+    if (!reply) {
+      return;
+    }
+    const record = reply.FollowUpData;
+    const c = this.followUpModel.controls;
+    this.delays.fill({
+      values: () => {
+        this.AssignedToList.set(reply.AssignedToList ?? []);
+        this.IntendedForList.set(reply.IntendedForList ?? []);
+        if (record) {
+          this.writeValues(record);
+        }
+      },
+      selects: record
+        ? () => {
+            c.AssignedTo.setValue(record.AssignedToId);
+            c.IntendedFor.setValue(record.FollowUpIntendedForId);
+          }
+        : undefined,
+    });
+  }
+
+  onIntendedForChange(value: SelectValue | null): void {
+    if (this.isAddNew(value)) {
+      void this.reporting(() => this.presentIntendedForAlert());
+    }
+  }
+
+  presentIntendedForAlert(): Promise<void> {
+    return this.addNewEntry(this.followUpModel.controls.IntendedFor, {
+      message: 'Add Intended For',
+      placeholder: 'Intended For',
+      emptyToast: 'Please enter Intended For',
+      create: (name) => this.statusApi.addIntendedFor(name),
+      takeList: (reply) => this.IntendedForList.set(reply.FollowIntendedForList ?? []),
+      newId: (reply) => reply.Id,
+    });
+  }
+
+  protected showDatePicker(): Promise<void> {
+    return this.pickDate(this.startDate);
+  }
+
+  protected submitFollowUpForm(): Promise<void> {
+    return this.saveOnce(async () => {
+      const v = this.followUpModel.getRawValue();
+      const reply = await this.statusApi.saveFollowUp({
+        ProjectStatusFollowUpInfoId: this.recordId,
+        AssignedToId: v.AssignedTo,
+        FollowUpIntendedForId: Number(v.IntendedFor),
+        AffectedAreas: v.AffectedArea,
+        EquipmentNeeded: v.Equipment,
+        ConfidenceLevel: v.Rate,
+        HasCompanyBrochure: v.IsBrochure,
+        CreatedDate: v.StartDate,
+        Notes: v.Notes,
+        ProjectId: this.projectId(),
+      });
+      await this.saved(reply);
+    });
+  }
+
+  private writeValues(record: FollowUpRecord): void {
+    const c = this.followUpModel.controls;
+    this.recordId = record.ProjectStatusFollowUpInfoId ?? 0;
+    c.AffectedArea.setValue(record.AffectedAreas ?? '');
+    c.Equipment.setValue(record.EquipmentNeeded ?? '');
+    c.Rate.setValue(record.ConfidenceLevel);
+    this.isBrochure.write(record.HasCompanyBrochure);
+    this.startDate.write(record.CreatedDate);
+    c.Notes.setValue(record.Notes ?? '');
+  }
 }
