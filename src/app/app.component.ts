@@ -1,7 +1,7 @@
 import { Component, DestroyRef, OnInit, Type, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
-import { CoveredDialogs } from './platform/covered-dialogs';
+import { OverlayStack } from './platform/overlay-stack';
 import { KeyValueStore } from './platform/key-value-store';
 import { KeyboardBar } from './platform/keyboard-bar';
 import { PlatformInfo } from './platform/platform-info';
@@ -37,7 +37,7 @@ export class AppComponent implements OnInit {
       .pipe(takeUntilDestroyed())
       .subscribe((name) => this.LoggedInUserName.set(name));
     inject(DestroyRef).onDestroy(() => this.connectivity.removeNetworkListener());
-    inject(CoveredDialogs).watch();
+    inject(OverlayStack).watch();
   }
 
   ngOnInit(): void {

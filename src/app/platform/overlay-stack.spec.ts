@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 
-import { CoveredDialogs } from './covered-dialogs';
+import { OverlayStack } from './overlay-stack';
 
-describe('CoveredDialogs', () => {
+describe('OverlayStack', () => {
   let modals: HTMLElement[];
 
   beforeEach(() => {
-    TestBed.inject(CoveredDialogs).watch();
+    TestBed.inject(OverlayStack).watch();
     modals = [];
   });
 
@@ -37,5 +37,21 @@ describe('CoveredDialogs', () => {
     expect([form, dialog].map((m) => m.hasAttribute('inert'))).toEqual([true, false]);
     close(dialog);
     expect(form.hasAttribute('inert')).toBe(false);
+  });
+
+  it('gives the page back once no overlay covers it, even when the framework left it hidden', () => {
+    const outlet = document.createElement('ion-router-outlet');
+    const menu = document.createElement('ion-popover');
+    const loading = document.createElement('ion-loading');
+    document.body.append(outlet, menu, loading);
+    // The loading overlay came and went while the menu was still leaving.
+    outlet.setAttribute('aria-hidden', 'true');
+    loading.dispatchEvent(new CustomEvent('ionLoadingDidDismiss', { bubbles: true }));
+    loading.classList.add('overlay-hidden');
+    expect(outlet.getAttribute('aria-hidden')).toBe('true');
+
+    menu.dispatchEvent(new CustomEvent('ionPopoverDidDismiss', { bubbles: true }));
+    expect(outlet.hasAttribute('aria-hidden')).toBe(false);
+    [outlet, menu, loading].forEach((e) => e.remove());
   });
 });

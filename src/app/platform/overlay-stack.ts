@@ -1,0 +1,63 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+
+/** The overlays that cover the page (toasts do not). */
+const COVERING = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover';
+
+/** The overlays' tags as their events name them. */
+const KINDS = ['Alert', 'ActionSheet', 'Loading', 'Modal', 'Popover'] as const;
+
+/**
+ * Keeps what the open overlays cover out of reach of assistive technology and of taps, and gives it
+ * back when they have gone:
+ * - of a stack of open modals only the top one is exposed (the framework hides the page below the
+ *   first one, but not a dialog below the second);
+ * - once no overlay covers the page, the page is exposed again. The framework hides the page while
+ *   an overlay shows and gives it back with the last one; when one overlay opens while another is
+ *   still leaving (a quick loading overlay under a closing menu) it can miss that moment and leave
+ *   the page hidden for good.
+ * Overlays stack in the document in the order they open.
+ */
+@Injectable({ providedIn: 'root' })
+export class OverlayStack {
+  private readonly document = inject(DOCUMENT);
+  private watching = false;
+
+  /** Starts following the overlays; once for the app's life. */
+  watch(): void {
+    if (this.watching) {
+      return;
+    }
+    this.watching = true;
+    const listen = (type: string, handler: (event: Event) => void) =>
+      this.document.addEventListener(type, handler);
+    listen('ionModalWillPresent', () => this.update());
+    listen('ionModalDidPresent', () => this.update());
+    // A closing overlay may still stand in the document when it says so: it no longer counts.
+    listen('ionModalWillDismiss', (event) => this.update(event.target));
+    for (const kind of KINDS) {
+      listen(`ion${kind}DidDismiss`, (event) => this.update(event.target));
+    }
+  }
+
+  /** Applies the rules to the overlays open now; `closing` counts as gone. */
+  update(closing: EventTarget | null = null): void {
+    const open = Array.from(this.document.querySelectorAll<HTMLElement>(COVERING)).filter(
+      (overlay) => overlay !== closing && !overlay.classList.contains('overlay-hidden'),
+    );
+    if (closing instanceof HTMLElement) {
+      closing.removeAttribute('inert');
+    }
+    const modals = open.filter((overlay) => overlay.tagName === 'ION-MODAL');
+    modals.forEach((modal, i) => {
+      if (i < modals.length - 1) {
+        modal.setAttribute('inert', '');
+      } else {
+        modal.removeAttribute('inert');
+      }
+    });
+    if (open.length === 0) {
+      this.document.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
+    }
+  }
+}
