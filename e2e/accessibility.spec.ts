@@ -2,10 +2,12 @@ import type { Page } from '@playwright/test';
 
 import { DEMO_ACCOUNTS } from '../test-server/client';
 import { expectAccessible } from './support/axe';
+import { openClaimsOf } from './support/claims';
 import { cardNames, clientCard } from './support/clients';
 import { expect, expectPageShown, test } from './support/fixtures';
 import { chooseByCaption, form, openMenuEntry, openProjects, selectText } from './support/projects';
 import { fillSignIn, menuEntry, openMenu, signInForm } from './support/sign-in';
+import { openStatusForm } from './support/status-forms';
 
 const RESTORATION = 'app-add-restoration-project';
 
@@ -159,6 +161,42 @@ test.describe('every screen passes the accessibility rules in our own markup', (
       await expectAccessible(page, testInfo, `${formTag} form`);
     }
   });
+
+  test('the claims page, the claim form and the adjuster form @ios', async ({
+    page,
+    seedSignedIn,
+  }, testInfo) => {
+    await seedSignedIn();
+    await openClaimsOf(page, 'Tower A basement flood', 'basement');
+    await settled(page);
+    await expectAccessible(page, testInfo, 'claims page');
+    await page.locator('app-claims-info ion-fab-button').click();
+    const claim = form(page, 'app-add-claims-info');
+    await expect(claim).toBeVisible();
+    await chooseByCaption(claim, 'OrganizationId', 'Summit Assurance');
+    await settled(page);
+    await expectAccessible(page, testInfo, 'claim form');
+    await chooseByCaption(claim, 'AdjusterId', 'Add New Adjuster');
+    await expect(form(page, 'app-add-adjuster')).toBeVisible();
+    await settled(page);
+    await expectAccessible(page, testInfo, 'adjuster form');
+  });
+
+  for (const [project, tag] of [
+    ['Bay Road roof storm', 'app-add-onpause-form'],
+    ['Harbor Point lobby mold', 'app-add-followup-form'],
+    ['Tower B stairwell repaint', 'app-add-completed-form'],
+    ['Elm Street porch repair', 'app-add-cancelled-form'],
+  ] as const) {
+    test(`the status form ${tag} @ios`, async ({ page, seedSignedIn }, testInfo) => {
+      await seedSignedIn();
+      await openProjects(page);
+      const f = await openStatusForm(page, project, tag);
+      await expect(f).toBeVisible();
+      await settled(page);
+      await expectAccessible(page, testInfo, tag);
+    });
+  }
 
   test('the plain project form of a firm without restoration work @ios', async ({
     page,

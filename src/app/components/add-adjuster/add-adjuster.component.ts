@@ -11,7 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, chevronBack } from 'ionicons/icons';
 
 import { ClaimsInfoApiService, type ClaimChoice } from '../../services/api/claims-info-api.service';
 import { CommonService } from '../../services/common.service';
@@ -44,6 +44,9 @@ import { adjusterProblem } from './adjuster-rules';
   styleUrls: ['./add-adjuster.component.scss'],
 })
 export class AddAdjusterComponent {
+  /** The name of the dialog the form shows in. */
+  static readonly dialogName = 'Add Adjuster';
+
   private readonly claimsApi = inject(ClaimsInfoApiService);
   private readonly commonService = inject(CommonService);
   private readonly fb = inject(NonNullableFormBuilder);
@@ -70,7 +73,7 @@ export class AddAdjusterComponent {
   protected readonly formValid = validity(this.adjusterModel);
 
   constructor() {
-    addIcons({ arrowBack });
+    addIcons({ arrowBack, chevronBack });
   }
 
   /** "Add Adjuster": the first failing check shows its toast and sends nothing. */

@@ -63,6 +63,9 @@ export function failedUploadsMessage({ failed, firstFailure }: UploadRunResult):
   styleUrls: ['./add-cancelled-form.component.scss'],
 })
 export class AddCancelledFormComponent extends StatusFormBase {
+  /** The name of the dialog the form shows in. */
+  static readonly dialogName = 'Project Cancelled Form';
+
   private readonly picker = inject(DocumentPicker);
   private readonly pictures = inject(ProjectPictureApiService);
   private readonly topics = inject(TopicBus);

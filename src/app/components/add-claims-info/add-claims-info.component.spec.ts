@@ -209,6 +209,7 @@ describe('AddClaimsInfoComponent', () => {
       expect(modalCreate).toHaveBeenCalledWith({
         component: AddAdjusterComponent,
         componentProps: { AdjusterOrganizationId: 3 },
+        htmlAttributes: { 'aria-label': AddAdjusterComponent.dialogName },
       });
       expect(f.adjusterEmailList()).toEqual([{ PersonId: 900, FirstName: 'n@s.test' }]);
       expect(value(f, 'AdjusterId')).toBe('-2');
@@ -317,6 +318,7 @@ describe('AddClaimsInfoComponent', () => {
           componentProps: {
             ProjectData: { ProjectId: 110, ClientId: client, StatusId: null, WorkOrderId: null },
           },
+          htmlAttributes: { 'aria-label': (component as { dialogName: string }).dialogName },
         });
         expect(modalDismiss).toHaveBeenCalledWith(undefined, undefined);
         expect(steps).toEqual(['closed', 'overlay hidden']);

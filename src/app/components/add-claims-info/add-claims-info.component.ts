@@ -15,7 +15,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, calendarOutline } from 'ionicons/icons';
+import { arrowBack, chevronBack, calendarOutline } from 'ionicons/icons';
 import { distinctUntilChanged, skip, startWith } from 'rxjs';
 
 import { PlatformInfo } from '../../platform/platform-info';
@@ -121,6 +121,9 @@ const SAVE_CHECKED = ['ClaimNumber', 'ClaimTypeId', 'TypeOfLossId', 'Organizatio
   styleUrls: ['./add-claims-info.component.scss'],
 })
 export class AddClaimsInfoComponent implements OnInit {
+  /** The name of the dialog the form shows in. */
+  static readonly dialogName = 'Add Claims Info';
+
   private readonly claimsApi = inject(ClaimsInfoApiService);
   private readonly commonService = inject(CommonService);
   private readonly fb = inject(NonNullableFormBuilder);
@@ -175,7 +178,7 @@ export class AddClaimsInfoComponent implements OnInit {
   private message: SaveClaimsInfoReply | false = false;
 
   constructor() {
-    addIcons({ arrowBack, calendarOutline });
+    addIcons({ arrowBack, chevronBack, calendarOutline });
     const c = this.claimsInfoModal.controls;
     // Each handler runs on every change of its select, the form's own writes included.
     this.changesOf(c.TypeOfLossId).subscribe((v) => this.onTypeOfLossChange(v));

@@ -160,6 +160,7 @@ describe('AddCompletedFormComponent', () => {
     expect(modalCreate).toHaveBeenCalledWith({
       component: AddClaimsInfoComponent,
       componentProps: { ProjectData: { ProjectId: 105, ClientId: null, StatusId: null, WorkOrderId: null } },
+      htmlAttributes: { 'aria-label': AddClaimsInfoComponent.dialogName },
     });
     expect(f.ClaimNumberList()).toHaveLength(4);
     expect(value(f, 'ClaimId')).toBe(-2);

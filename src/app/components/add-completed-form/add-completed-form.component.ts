@@ -55,6 +55,9 @@ export function savedClaim(data: unknown): SavedClaim | null {
   styleUrls: ['./add-completed-form.component.scss'],
 })
 export class AddCompletedFormComponent extends StatusFormBase {
+  /** The name of the dialog the form shows in. */
+  static readonly dialogName = 'Project Completed Status';
+
   private readonly forms = new FormOpener();
 
   protected readonly completedModel = this.fb.group({

@@ -50,6 +50,9 @@ export const RATE_PATTERN = /^[1-5]$/;
   styleUrls: ['./add-followup-form.component.scss'],
 })
 export class AddFollowupFormComponent extends StatusFormBase {
+  /** The name of the dialog the form shows in. */
+  static readonly dialogName = 'Project FollowUp Form';
+
   protected readonly followUpModel = this.fb.group({
     // Optional, though its placeholder says otherwise.
     AssignedTo: this.fb.control<SelectValue | null>(NO_CHOICE),

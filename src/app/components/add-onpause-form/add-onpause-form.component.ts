@@ -35,6 +35,9 @@ import { YesNoRowsComponent } from '../status-form/yes-no-rows.component';
   styleUrls: ['./add-onpause-form.component.scss'],
 })
 export class AddOnpauseFormComponent extends StatusFormBase {
+  /** The name of the dialog the form shows in. */
+  static readonly dialogName = 'Project OnPause Form';
+
   protected readonly onpauseModel = this.fb.group({
     JobPaused: this.fb.control<SelectValue | null>(NO_CHOICE, Validators.required),
     Notes: ['', Validators.required],

@@ -169,6 +169,7 @@ describe('AddProjectComponent', () => {
       expect(modalCreate).toHaveBeenCalledWith({
         component: AddWorkOrderComponent,
         componentProps: { ProjectData: { ProjectId: 57, ClientId: null, StatusId: null, WorkOrderId: null } },
+        htmlAttributes: { 'aria-label': AddWorkOrderComponent.dialogName },
       });
     });
 

@@ -388,6 +388,7 @@ describe('AddRestorationProjectComponent', () => {
       expect(modalCreate).toHaveBeenCalledWith({
         component: AddClaimsInfoComponent,
         componentProps: { ProjectData: { ProjectId: 104, ClientId: 4, StatusId: -1, WorkOrderId: null } },
+        htmlAttributes: { 'aria-label': AddClaimsInfoComponent.dialogName },
       });
       expect(modalDismiss).toHaveBeenCalledTimes(1);
       expect(common['hideAllLoading']).toHaveBeenCalled();

@@ -10,5 +10,8 @@ import { StandInForm, StandInFormLayoutComponent } from '../stand-in-form/stand-
   template: `<app-stand-in-form-layout title="Add Work Order" (back)="closeModal()" />`,
 })
 export class AddWorkOrderComponent extends StandInForm {
+  /** The name of the dialog the form shows in. */
+  static readonly dialogName = 'Add Work Order';
+
   protected readonly backResult = undefined;
 }

@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, chevronBack } from 'ionicons/icons';
 
 /**
  * The screen of a status form: the title bar with its back arrow, the form's fields (the content),
@@ -24,7 +24,7 @@ import { arrowBack } from 'ionicons/icons';
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <ion-button aria-label="Back" (click)="back.emit()">
-            <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
+            <ion-icon slot="icon-only" ios="chevron-back" md="arrow-back" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
         <ion-title>{{ title() }}</ion-title>
@@ -50,6 +50,6 @@ export class StatusFormLayoutComponent {
   readonly save = output();
 
   constructor() {
-    addIcons({ arrowBack });
+    addIcons({ arrowBack, chevronBack });
   }
 }

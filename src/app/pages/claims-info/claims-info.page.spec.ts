@@ -176,6 +176,7 @@ describe('ClaimsInfoPage', () => {
       componentProps: {
         ProjectData: { ProjectId: 101, ClientId: null, StatusId: null, WorkOrderId: null, ClaimsInfoId: 701 },
       },
+      htmlAttributes: { 'aria-label': AddClaimsInfoComponent.dialogName },
     });
     closeForm();
     await adding;

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { add, arrowBack, pencilOutline, trashOutline } from 'ionicons/icons';
+import { add, arrowBack, chevronBack, pencilOutline, trashOutline } from 'ionicons/icons';
 
 import { ErrorMessages } from '../../classes/error-messages';
 import { AddClaimsInfoComponent } from '../../components/add-claims-info/add-claims-info.component';
@@ -45,7 +45,7 @@ export class ClaimsInfoPage {
   private projectId = 0;
 
   constructor() {
-    addIcons({ add, arrowBack, pencilOutline, trashOutline });
+    addIcons({ add, arrowBack, chevronBack, pencilOutline, trashOutline });
   }
 
   ionViewWillEnter(): Promise<void> {
