@@ -2,6 +2,13 @@ import { demoClients, demoEstimates, type ClientRecord, type EstimateRecord } fr
 import { demoInvoices, type InvoiceRecord } from '../fixtures/invoices';
 import { demoGrants, type MenuGrant } from '../fixtures/permissions';
 import { demoLocations, demoProjects, type LocationRecord, type ProjectRecord } from '../fixtures/projects';
+import {
+  demoActivities,
+  demoWorkOrders,
+  type ActivityRecord,
+  type WorkOrderRecord,
+} from '../fixtures/scheduling';
+import { demoServices, type ServiceRecord } from '../fixtures/services';
 import { demoTasks, type TaskRecord } from '../fixtures/tasks';
 
 /**
@@ -24,6 +31,12 @@ export interface World {
   tasks: TaskRecord[];
   /** The menus each member of staff may use. */
   grants: MenuGrant[];
+  /** The firms' service catalog, which work orders, estimates and invoices list. */
+  services: ServiceRecord[];
+  /** Work orders with their service lines and crews. */
+  workOrders: WorkOrderRecord[];
+  /** Activities, which phones also copy into their calendars. */
+  activities: ActivityRecord[];
 }
 
 export function buildWorld(): World {
@@ -35,5 +48,8 @@ export function buildWorld(): World {
     invoices: demoInvoices(),
     tasks: demoTasks(),
     grants: demoGrants(),
+    services: demoServices(),
+    workOrders: demoWorkOrders(),
+    activities: demoActivities(),
   };
 }
