@@ -211,3 +211,188 @@ describe('CalenderEventsApi work orders', () => {
     expect(saved.services.map((l) => l.WorkOrderServiceId)).toEqual([902]);
   });
 });
+
+describe('CalenderEventsApi calendar', () => {
+  interface MonthReply {
+    calendar: { monthWise: { title: string; start: string }[]; Resources: { id: number; title: string }[] };
+  }
+  interface DayReply {
+    workOrderServiceList: Record<string, unknown>[];
+    ActivityByDay: Record<string, unknown>[];
+  }
+  const date = encodeURI('Sat Dec 26 2026 10:00:00 GMT+0000 (Coordinated Universal Time)');
+  const day = (n: number) => {
+    const now = new Date();
+    return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(n).padStart(2, '0')}`;
+  };
+
+  it('lists the whole company’s month, or one user’s, with the users to filter by', async () => {
+    const company = await getJson<MonthReply>('CalenderEventsApi/CalenderEvents', {
+      UserId: 0,
+      isComapny: 1,
+      date,
+    });
+    expect(company.calendar.monthWise.map((i) => i.title)).toEqual([
+      'WO-1001 Tower A basement flood',
+      'WO-1002 Harbor Point lobby mold',
+      'WO-1003 Bay Road roof storm',
+      'Call the adjuster',
+      'Site visit with the caretaker',
+      'Send the drying report',
+    ]);
+    expect(company.calendar.Resources).toEqual([
+      { id: -1, title: 'All User' },
+      { id: 1, title: 'Robin Ashdown' },
+      { id: 2, title: 'Sasha Penrose' },
+    ]);
+    const sasha = await getJson<MonthReply>('CalenderEventsApi/CalenderEvents', {
+      UserId: 2,
+      isComapny: 0,
+      date,
+    });
+    expect(sasha.calendar.monthWise.map((i) => i.title)).toEqual([
+      'WO-1002 Harbor Point lobby mold',
+      'Call the adjuster',
+    ]);
+  });
+
+  it('lists one day’s work orders and activities with what their cards show', async () => {
+    const reply = await getJson<DayReply>('CalenderEventsApi/getEventsByDate', {
+      Date: day(10),
+      SelectedUser: 0,
+    });
+    expect(reply.workOrderServiceList.map((w) => w['WorkOrderNumber'])).toEqual(['WO-1001', 'WO-1002']);
+    expect(reply.workOrderServiceList[0]).toMatchObject({
+      StatusName: 'In Progress',
+      EmailId: 'office@lakeview.test',
+      WorkPhone: '(312) 555-0140',
+      Address: '12 Lakeview Drive, Chicago, Illinois',
+      ClientName: 'Lakeview Property Management',
+      AssignedUserName: 'Robin Ashdown',
+      ResourceName: 'Ray Moreno',
+      ResponseTypeName: 'Emergency',
+      WorkOrderService: [{ ServiceName: 'Water extraction' }, { ServiceName: 'Moisture mapping' }],
+    });
+    expect(reply.workOrderServiceList[1]).toMatchObject({ ResourceName: 'Clearair Mold Services' });
+    expect(reply.ActivityByDay).toEqual([
+      expect.objectContaining({
+        Activityid: 402,
+        Status: { ActivityStatusId: 3, ActivityStatusName: 'In Progress' },
+        AssignedToUser: { UserId: 1, FirstName: 'Robin', LastName: 'Ashdown' },
+        Priority: { ID: 1, Priority: 'High' },
+        project: { ProjectId: 101, ProjectName: 'Tower A basement flood' },
+      }),
+    ]);
+    const sasha = await getJson<DayReply>('CalenderEventsApi/getEventsByDate', {
+      Date: day(10),
+      SelectedUser: 2,
+    });
+    expect(sasha.workOrderServiceList.map((w) => w['WorkOrderNumber'])).toEqual(['WO-1002']);
+    expect(sasha.ActivityByDay).toEqual([]);
+  });
+
+  it('refuses a day written otherwise', async () => {
+    const response = await app.inject({
+      method: 'GET',
+      url: apiUrl('CalenderEventsApi/getEventsByDate', { Date: '12/10/2026', SelectedUser: 0 }),
+      headers: bearer(token),
+    });
+    expect(response.statusCode).toBe(400);
+  });
+
+  it('hands out a work order’s PDF and deletes the work order', async () => {
+    const pdf = await app.inject({
+      method: 'GET',
+      url: '/api/CalenderEventsApi/GetPdfByWorkOrderId?WorkOrderId=301&timeZone=' + date,
+      headers: bearer(token),
+    });
+    expect(pdf.statusCode).toBe(200);
+    expect(pdf.headers['content-type']).toBe('application/pdf');
+    expect(pdf.rawPayload.subarray(0, 8).toString('latin1')).toBe('%PDF-1.4');
+    expect(pdf.rawPayload.toString('latin1')).toContain('(Work order WO-1001)');
+    expect(pdf.rawPayload.toString('latin1').trimEnd().endsWith('%%EOF')).toBe(true);
+
+    const remove = () =>
+      app.inject({
+        method: 'DELETE',
+        url: apiUrl('CalenderEventsApi/DeleteWorkOrder', { WorkOrderId: 301 }),
+        headers: bearer(token),
+      });
+    expect((await remove()).json()).toEqual({ Message: 'Work order deleted successfully.' });
+    expect((await remove()).statusCode).toBe(404);
+    const gone = await app.inject({
+      method: 'GET',
+      url: '/api/CalenderEventsApi/GetPdfByWorkOrderId?WorkOrderId=301&timeZone=' + date,
+      headers: bearer(token),
+    });
+    expect(gone.statusCode).toBe(404);
+  });
+});
+
+describe('CalenderEventsApi activities', () => {
+  const activity = (over: Record<string, unknown> = {}) => ({
+    ActivityId: '',
+    Title: 'Measure the attic',
+    DueDate: 'Dec 12, 2026',
+    StartTime: '9:30 AM',
+    EndTime: '11:00 AM',
+    TypeId: 2,
+    ProjectId: 110,
+    AssignToUserId: 1,
+    activityStatusId: 1,
+    PriorityId: 2,
+    Description: '',
+    ...over,
+  });
+  const save = (body: Record<string, unknown>) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/CalenderEventsApi/SaveActivity',
+      headers: bearer(token),
+      payload: body,
+    });
+
+  it('loads the lists for a new activity, without a record', async () => {
+    const reply = await getJson('CalenderEventsApi/AddActivityData', { Activityid: 0 });
+    expect(Object.keys(reply)).toEqual([
+      'projects',
+      'activityTypes',
+      'assignedToUser',
+      'activityStatus',
+      'activityPriority',
+    ]);
+  });
+
+  it('saves a new activity and changes it, each change raising its revision', async () => {
+    expect((await save(activity())).json()).toEqual({ Message: 'Activity saved successfully.' });
+    const stored = await getJson<{ ActivityData: Record<string, unknown> }>(
+      'CalenderEventsApi/AddActivityData',
+      {
+        Activityid: 404,
+      },
+    );
+    expect(stored.ActivityData).toMatchObject({
+      Activityid: 404,
+      StartDate: '2026-12-12T09:30:00',
+      DueDate: '2026-12-12T11:00:00',
+      project: { ProjectId: 110 },
+      Type: { ActivityTypeId: 2 },
+      AssignedToUser: { UserId: 1 },
+      Status: { ActivityStatusId: 1 },
+      Priority: { ID: 2 },
+    });
+    expect((await save(activity({ ActivityId: 404, EndTime: '1:00 PM' }))).json()).toEqual({
+      Message: 'Activity updated successfully.',
+    });
+  });
+
+  it.each([
+    ['an unknown status', { activityStatusId: 9 }, 'Unknown status 9.'],
+    ['a time it cannot read', { StartTime: '09:30' }, 'is not a date and time'],
+    ['an activity of another firm', { ActivityId: 999 }, 'No such activity.'],
+  ])('refuses %s', async (_, over, message) => {
+    const response = await save(activity(over));
+    expect(response.statusCode).toBeGreaterThanOrEqual(400);
+    expect(response.json<{ Message: string }>().Message).toContain(message);
+  });
+});

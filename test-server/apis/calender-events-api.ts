@@ -1,19 +1,27 @@
-import { defineApi, fail, field } from '../core/api';
+import { defineApi, fail, field, sendFile } from '../core/api';
 import type { Accounts, User } from '../core/accounts';
 import { localDateTime } from '../core/dates';
+import { simplePdf } from '../core/pdf';
 import type { World } from '../core/world';
+import { clientDisplayName } from '../fixtures/clients';
 import {
   schedulingPickLists,
+  type ActivityRecord,
   type SchedulingPickLists,
   type WorkOrderRecord,
   type WorkOrderServiceRecord,
 } from '../fixtures/scheduling';
 
 /**
- * The firms' schedule. Work orders (with their service lines and crews) live in the shared world,
- * beside the projects they are for and the service catalog their lines name; the work-order statuses,
- * response types and sub-contractors are this area's own.
+ * The firms' schedule. Work orders (with their service lines and crews) and activities live in the
+ * shared world, beside the projects they are for and the service catalog their lines name (the
+ * activity copy of `ActivitySyncApi` reads the activities too); the pick-lists and the
+ * sub-contractors are this area's own.
  */
+
+/** The month view's colours of work orders and of activities. */
+const WORK_ORDER_COLOR = { primary: '#1e90ff', secondary: '#d1e8ff' };
+const ACTIVITY_COLOR = { primary: '#e3bc08', secondary: '#fdf1ba' };
 
 type State = SchedulingPickLists;
 
@@ -85,6 +93,80 @@ function nextWorkOrderNumber(firm: Firm): string {
     .filter(ofFirm(firm))
     .map((w) => Number(/(\d+)$/.exec(w.WorkOrderNumber)?.[1] ?? 0));
   return `WO-${Math.max(1000, ...numbers) + 1}`;
+}
+
+function userOf(firm: Firm, userId: number) {
+  return firmUsers(firm).find((u) => u.id === userId);
+}
+
+/** A user's name in two parts, as the activity cards show it. */
+function nameParts(fullName: string): { FirstName: string; LastName: string } {
+  const [first = '', ...rest] = fullName.trim().split(/\s+/);
+  return { FirstName: first, LastName: rest.join(' ') };
+}
+
+function projectOf(firm: Firm, projectId: number) {
+  return firmProjects(firm).find((p) => p.ProjectId === projectId);
+}
+
+/** Where a project takes place, as one line. */
+function addressOf(firm: Firm, projectId: number): string {
+  const project = projectOf(firm, projectId);
+  const location = firm.world.locations.find((l) => l.LocationId === project?.LocationId);
+  return location ? [location.Address, location.City, location.State].filter(Boolean).join(', ') : '';
+}
+
+function activityOf(firm: Firm, activityId: number): ActivityRecord | undefined {
+  return firm.world.activities.find((a) => a.Activityid === activityId && ofFirm(firm)(a));
+}
+
+/** A "YYYY-MM-DD" day; anything else is refused. */
+function checkDay(text: string): string {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) fail(400, `Date "${text}" must be written YYYY-MM-DD.`);
+  return text;
+}
+
+function workOrderCard(firm: Firm, w: WorkOrderRecord) {
+  const project = projectOf(firm, w.ProjectId);
+  const client = firm.world.clients.find((c) => c.ClientId === project?.ClientId);
+  const resourceId = w.AssigneeResourceId ?? w.AssigneeResourceCompanyId;
+  return {
+    WorkOrderId: w.WorkOrderId,
+    ProjectId: w.ProjectId,
+    WorkOrderNumber: w.WorkOrderNumber,
+    StatusName: firm.state.workOrderStatuses.find((s) => s.StatusId === w.StatusId)?.StatusName ?? '',
+    EmailId: client?.Email ?? '',
+    WorkPhone: client?.WorkPhone ?? '',
+    Address: addressOf(firm, w.ProjectId),
+    WorkOrderDate: w.WorkOrderDate,
+    ClientName: client ? clientDisplayName(client) : '',
+    AssignedUserName: userOf(firm, w.AssigneeUserId)?.fullName ?? '',
+    ProjectName: project?.ProjectName ?? '',
+    ResourceName: firmResources(firm).find((r) => r.ResourceId === resourceId)?.FullName ?? '',
+    ResponseTypeName:
+      firm.state.responseTypes.find((r) => r.ResponseTypeId === w.ResponseTypeId)?.ResponseTypeName ?? '',
+    WorkOrderService: w.services.map((line) => ({ ServiceName: serviceName(firm, line.ServiceId) })),
+    StartDate: w.StartDate,
+    EndDate: w.EndDate,
+  };
+}
+
+function activityCard(firm: Firm, a: ActivityRecord) {
+  const status = firm.state.activityStatus.find((s) => s.ActivityStatusId === a.StatusId);
+  const priority = firm.state.activityPriority.find((p) => p.ID === a.PriorityId);
+  return {
+    Activityid: a.Activityid,
+    Title: a.Title,
+    Status: status ? { ...status } : null,
+    AssignedToUser: {
+      UserId: a.AssignToUserId,
+      ...nameParts(userOf(firm, a.AssignToUserId)?.fullName ?? ''),
+    },
+    Priority: priority ? { ...priority } : null,
+    project: { ProjectId: a.ProjectId, ProjectName: projectOf(firm, a.ProjectId)?.ProjectName ?? '' },
+    StartDate: a.StartDate,
+    DueDate: a.DueDate,
+  };
 }
 
 export default defineApi({
@@ -277,6 +359,195 @@ export default defineApi({
         });
         if (!existing) ctx.world.workOrders.push(record);
         return { Message: existing ? 'Work order updated successfully.' : 'Work order saved successfully.' };
+      },
+    ),
+    op.get(
+      'CalenderEventsApi/CalenderEvents',
+      { query: { UserId: 'int', isComapny: 'int', date: 'text' } },
+      (ctx) => {
+        const firm = firmOf(ctx);
+        const { UserId, isComapny, date } = ctx.query;
+        if (isComapny !== 0 && isComapny !== 1) fail(400, 'isComapny must be 0 or 1.');
+        if (date.trim() === '') fail(400, 'Send the current date.');
+        if (isComapny === 0 && !userOf(firm, UserId)) fail(400, `Unknown user ${UserId}.`);
+        const whose = (userId: number) => isComapny === 1 || userId === UserId;
+        const workOrders = ctx.world.workOrders.filter((w) => ofFirm(firm)(w) && whose(w.AssigneeUserId));
+        const activities = ctx.world.activities.filter((a) => ofFirm(firm)(a) && whose(a.AssignToUserId));
+        return {
+          calendar: {
+            monthWise: [
+              ...workOrders.map((w) => ({
+                title: `${w.WorkOrderNumber} ${projectOf(firm, w.ProjectId)?.ProjectName ?? ''}`.trim(),
+                start: w.StartDate,
+                color: WORK_ORDER_COLOR,
+              })),
+              ...activities.map((a) => ({ title: a.Title, start: a.StartDate, color: ACTIVITY_COLOR })),
+            ],
+            Resources: [
+              { id: -1, title: 'All User' },
+              ...firmUsers(firm).map((u) => ({ id: u.id, title: u.fullName })),
+            ],
+          },
+        };
+      },
+    ),
+
+    op.get('CalenderEventsApi/getEventsByDate', { query: { Date: 'text', SelectedUser: 'int' } }, (ctx) => {
+      const firm = firmOf(ctx);
+      const day = checkDay(ctx.query.Date);
+      const user = ctx.query.SelectedUser;
+      const onDay = (start: string) => start.startsWith(day);
+      const whose = (userId: number) => user === 0 || userId === user;
+      return {
+        workOrderServiceList: ctx.world.workOrders
+          .filter((w) => ofFirm(firm)(w) && onDay(w.StartDate) && whose(w.AssigneeUserId))
+          .sort((a, b) => a.StartDate.localeCompare(b.StartDate))
+          .map((w) => workOrderCard(firm, w)),
+        ActivityByDay: ctx.world.activities
+          .filter((a) => ofFirm(firm)(a) && onDay(a.StartDate) && whose(a.AssignToUserId))
+          .sort((a, b) => a.StartDate.localeCompare(b.StartDate))
+          .map((a) => activityCard(firm, a)),
+      };
+    }),
+
+    op.delete('CalenderEventsApi/DeleteWorkOrder', { query: { WorkOrderId: 'int' } }, (ctx) => {
+      const firm = firmOf(ctx);
+      const workOrder = workOrderOf(firm, ctx.query.WorkOrderId);
+      if (!workOrder) fail(404, 'No such work order.');
+      ctx.world.workOrders.splice(ctx.world.workOrders.indexOf(workOrder), 1);
+      return { Message: 'Work order deleted successfully.' };
+    }),
+
+    op.get(
+      'CalenderEventsApi/GetPdfByWorkOrderId',
+      { query: { WorkOrderId: 'int', timeZone: 'text' } },
+      (ctx) => {
+        const firm = firmOf(ctx);
+        const workOrder = workOrderOf(firm, ctx.query.WorkOrderId);
+        if (!workOrder) fail(404, 'No such work order.');
+        if (ctx.query.timeZone.trim() === '') fail(400, 'Send the current date as timeZone.');
+        const card = workOrderCard(firm, workOrder);
+        return sendFile(
+          'application/pdf',
+          simplePdf([
+            `Work order ${workOrder.WorkOrderNumber}`,
+            `Project: ${card.ProjectName}`,
+            `Client: ${card.ClientName}`,
+            `Start: ${workOrder.StartDate}`,
+            `End: ${workOrder.EndDate}`,
+            `Services: ${card.WorkOrderService.map((s) => s.ServiceName).join(', ')}`,
+          ]),
+        );
+      },
+    ),
+
+    op.get('CalenderEventsApi/AddActivityData', { query: { Activityid: 'int' } }, (ctx) => {
+      const firm = firmOf(ctx);
+      const activity = ctx.query.Activityid === 0 ? undefined : activityOf(firm, ctx.query.Activityid);
+      if (ctx.query.Activityid !== 0 && !activity) fail(404, 'No such activity.');
+      const lists = {
+        projects: firmProjects(firm).map((p) => ({ ProjectId: p.ProjectId, ProjectName: p.ProjectName })),
+        activityTypes: ctx.state.activityTypes,
+        assignedToUser: firmUsers(firm).map((u) => ({ UserId: u.id, FullName: u.fullName })),
+        activityStatus: ctx.state.activityStatus,
+        activityPriority: ctx.state.activityPriority,
+      };
+      if (!activity) return lists;
+      const card = activityCard(firm, activity);
+      const type = ctx.state.activityTypes.find((t) => t.ActivityTypeId === activity.TypeId);
+      return {
+        ...lists,
+        ActivityData: {
+          Activityid: activity.Activityid,
+          Title: activity.Title,
+          StartDate: activity.StartDate,
+          DueDate: activity.DueDate,
+          Description: activity.Description,
+          project: { ProjectId: activity.ProjectId, ProjectName: card.project.ProjectName },
+          Type: type ? { ...type } : null,
+          AssignedToUser: card.AssignedToUser,
+          Status: card.Status,
+          Priority: card.Priority,
+        },
+      };
+    }),
+
+    op.post(
+      'CalenderEventsApi/SaveActivity',
+      {
+        body: {
+          // The id, or "" for a new activity.
+          ActivityId: 'any',
+          Title: 'text',
+          DueDate: 'text',
+          StartTime: 'text',
+          EndTime: 'text',
+          TypeId: 'int',
+          ProjectId: 'int',
+          AssignToUserId: 'int',
+          activityStatusId: 'int',
+          PriorityId: 'int',
+          Description: 'text',
+        },
+      },
+      (ctx) => {
+        const firm = firmOf(ctx);
+        const b = ctx.body;
+        const activityId = optionalId(b.ActivityId, 'ActivityId');
+        const existing = activityId === null || activityId === 0 ? undefined : activityOf(firm, activityId);
+        if (activityId && !existing) fail(404, 'No such activity.');
+        if (b.Title === '') fail(400, 'Enter the activity.');
+        checkChoice(
+          b.ProjectId,
+          firmProjects(firm).map((p) => p.ProjectId),
+          'project',
+        );
+        checkChoice(
+          b.TypeId,
+          ctx.state.activityTypes.map((t) => t.ActivityTypeId),
+          'activity type',
+        );
+        checkChoice(
+          b.AssignToUserId,
+          firmUsers(firm).map((u) => u.id),
+          'user',
+        );
+        checkChoice(
+          b.activityStatusId,
+          ctx.state.activityStatus.map((s) => s.ActivityStatusId),
+          'status',
+        );
+        checkChoice(
+          b.PriorityId,
+          ctx.state.activityPriority.map((p) => p.ID),
+          'priority',
+        );
+        const start = localDateTime(b.DueDate, b.StartTime);
+        const end = localDateTime(b.DueDate, b.EndTime);
+        if (!start) fail(400, `"${b.DueDate} ${b.StartTime}" is not a date and time.`);
+        if (!end) fail(400, `"${b.DueDate} ${b.EndTime}" is not a date and time.`);
+        const values = {
+          Title: b.Title,
+          StartDate: start,
+          DueDate: end,
+          Description: b.Description,
+          ProjectId: b.ProjectId,
+          TypeId: b.TypeId,
+          AssignToUserId: b.AssignToUserId,
+          StatusId: b.activityStatusId,
+          PriorityId: b.PriorityId,
+        };
+        if (existing) {
+          Object.assign(existing, values, { Revision: existing.Revision + 1 });
+          return { Message: 'Activity updated successfully.' };
+        }
+        ctx.world.activities.push({
+          Activityid: nextId(ctx.world.activities.map((a) => a.Activityid)),
+          CompanyId: ctx.user.companyId,
+          Revision: 1,
+          ...values,
+        });
+        return { Message: 'Activity saved successfully.' };
       },
     ),
   ],

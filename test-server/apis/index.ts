@@ -1,4 +1,5 @@
 import type { AnyApiModule } from '../core/api';
+import activitySyncApi from './activity-sync-api';
 import calenderEventsApi from './calender-events-api';
 import clientApi from './client-api';
 import dashboardApi from './dashboard-api';
@@ -14,4 +15,5 @@ export const apis: readonly AnyApiModule[] = [
   permissionApi,
   dashboardApi,
   calenderEventsApi,
+  activitySyncApi,
 ];
