@@ -1,4 +1,6 @@
-import { expect, putKeyboardAway, test, toast } from './support/fixtures';
+import { failNext, requestLog } from '../test-server/client';
+import { loadsSettled, openCalendar, showDay, thisMonth, workOrderCards } from './support/calendar';
+import { expect, expectFailedRequests, putKeyboardAway, test, toast } from './support/fixtures';
 import { form, mediumDay, openMenuEntry, openProjects, pickDay, queries } from './support/projects';
 import { chooseSeveral } from './support/selects';
 import {
@@ -155,3 +157,109 @@ test.describe('work-order form after "Save & Schedule"', () => {
 async function requestsTo(server: string, path: string): Promise<number> {
   return (await queries(server, path)).length;
 }
+
+test.describe('a stored work order, from the calendar', () => {
+  test('shows its values and lines; an edited line stays in place, a stored line goes at once @ios', async ({
+    page,
+    seedSignedIn,
+    server,
+  }) => {
+    test.slow();
+    await seedSignedIn();
+    await openCalendar(page, server);
+    await showDay(page, server, thisMonth(10));
+    await workOrderCards(page, 'WO-1001').getByRole('button', { name: 'Edit' }).click();
+    const f = workOrderForm(page);
+    await expect(f.getByText('Add Work Order')).toBeVisible();
+    await expect(woSelectText(f, 'ProjectId')).toHaveText('Tower A basement flood');
+    await expect(line(f, shownDay(10))).toHaveCount(2);
+    await expect(line(f, '9:00 AM')).toBeVisible();
+    await expect(line(f, '12:00 PM')).toBeVisible();
+    await expect(f.getByLabel('Work order date')).toHaveText(shownDay(1));
+    await expect(woSelectText(f, 'StatusId')).toHaveText('In Progress');
+    await expect(woSelectText(f, 'AssignedResourceId')).toHaveText('Ray Moreno');
+    await expect(woSelectText(f, 'AssignToUserId')).toHaveText('Robin Ashdown');
+    await expect(woSelectText(f, 'SelectedAdditionalCrew')).toHaveText('Sasha Penrose');
+    await expect(woSelectText(f, 'ResponseTypeId')).toHaveText('Emergency');
+    await expect(f.getByRole('textbox', { name: 'Gate Access or Lockbox Code' })).toHaveValue('4417');
+    await expect(serviceRows(f)).toHaveText([
+      /Water extraction\s*Pump out the basement/,
+      /Moisture mapping\s*Every room below ground/,
+    ]);
+    expect(await queries(server, 'CalenderEventsApi/AddWorkOrderData')).toEqual([{ WorkOrderId: '301' }]);
+    await loadsSettled(page, server);
+    // Its own project written once more is no change: one sub-contractor request.
+    expect(await queries(server, 'CalenderEventsApi/GetAssignedResourceByProjectId')).toEqual([
+      { ProjectId: '101' },
+    ]);
+
+    await serviceRows(f).first().getByRole('button', { name: 'Edit' }).click();
+    const section = services(f);
+    await expect(section.locator('app-searchable-select')).toContainText('Water extraction');
+    await section
+      .getByRole('textbox', { name: 'Description' })
+      .fill('Pump out the basement and the lift pit');
+    await putKeyboardAway(page);
+    await section.getByRole('button', { name: 'Add Service' }).click();
+    await expect(serviceRows(f)).toHaveText([
+      /Water extraction\s*Pump out the basement and the lift pit/,
+      /Moisture mapping\s*Every room below ground/,
+    ]);
+
+    await serviceRows(f).nth(1).getByRole('button', { name: 'Delete' }).click();
+    await expect(toast(page, 'Data deleted sucessfully')).toBeVisible();
+    await expect(serviceRows(f)).toHaveCount(1);
+    expect((await requestLog(server, 'CalenderEventsApi/DeleteService')).map((r) => r.query)).toEqual([
+      { workorderServiceId: '902' },
+    ]);
+
+    await f.getByRole('button', { name: 'Save Work Order' }).click();
+    await expect(toast(page, 'Work order updated successfully.')).toBeVisible();
+    await expect(f).toHaveCount(0);
+    const [body] = await savedWorkOrders(server);
+    expect(body!.WorkOrder).toMatchObject({ WorkOrderId: 301, ProjectId: 101, SelectedAdditionalCrew: [2] });
+    expect(body!.serviceList).toEqual([
+      {
+        WorkOrderServiceId: 901,
+        ServiceId: 21,
+        Description: 'Pump out the basement and the lift pit',
+        ServiceName: 'Water extraction',
+      },
+    ]);
+
+    // The calendar reloads the month and today; the work order reopens as saved.
+    await loadsSettled(page, server);
+    await showDay(page, server, thisMonth(10));
+    await workOrderCards(page, 'WO-1001').getByRole('button', { name: 'Edit' }).click();
+    await expect(serviceRows(f)).toHaveText([/Water extraction\s*Pump out the basement and the lift pit/]);
+  });
+
+  test('a sub-contractor that is a company shows as chosen; a failed line deletion keeps the line', async ({
+    page,
+    seedSignedIn,
+    server,
+    pageErrors,
+  }) => {
+    await seedSignedIn();
+    await openCalendar(page, server);
+    await showDay(page, server, thisMonth(10));
+    await workOrderCards(page, 'WO-1002').getByRole('button', { name: 'Edit' }).click();
+    const f = workOrderForm(page);
+    await expect(woSelectText(f, 'AssignedResourceId')).toHaveText('Clearair Mold Services');
+    await expect(serviceRows(f)).toHaveCount(1);
+    await failNext(server, {
+      path: 'CalenderEventsApi/DeleteService',
+      status: 500,
+      body: { Message: 'Try later.' },
+    });
+    await serviceRows(f).first().getByRole('button', { name: 'Delete' }).click();
+    await expect(toast(page, 'Try later.')).toBeVisible();
+    await expectFailedRequests(pageErrors, 500);
+    await expect(serviceRows(f)).toHaveCount(1);
+    await expect(toast(page, 'Data deleted sucessfully')).toHaveCount(0);
+
+    await f.getByRole('button', { name: 'Back' }).click();
+    await expect(f).toHaveCount(0);
+    expect(await savedWorkOrders(server)).toEqual([]);
+  });
+});

@@ -16,7 +16,7 @@ import { CommonService } from '../../services/common.service';
 import { validity } from '../../services/form-validity';
 import { parseRemembered } from './remembered-sign-in';
 import { signUpAddress } from './sign-up-address';
-import { signInTimeZone } from './time-zone';
+import { signInTimeZone } from '../../services/time-zone';
 
 /** Shown when the server answers a sign-in without a usable token, or the sign-in breaks off. */
 export const LOGIN_FAILED = 'Login failed, please try again';
