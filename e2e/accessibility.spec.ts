@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO_ACCOUNTS } from '../test-server/client';
 import { expectAccessible } from './support/axe';
+import { addFromFab, loadsSettled, openCalendar } from './support/calendar';
 import { openClaimsOf } from './support/claims';
 import { cardNames, clientCard } from './support/clients';
 import { expect, expectPageShown, test } from './support/fixtures';
@@ -197,6 +198,29 @@ test.describe('every screen passes the accessibility rules in our own markup', (
       await expectAccessible(page, testInfo, tag);
     });
   }
+
+  test('the calendar, the work-order form and the activity form @ios', async ({
+    page,
+    seedSignedIn,
+    server,
+  }, testInfo) => {
+    await seedSignedIn();
+    await openCalendar(page, server);
+    await settled(page);
+    await expectAccessible(page, testInfo, 'calendar');
+    await addFromFab(page, 'Workorder');
+    await expect(page.locator('app-add-work-order')).toBeVisible();
+    await loadsSettled(page, server);
+    await settled(page);
+    await expectAccessible(page, testInfo, 'work-order form');
+    await page.locator('app-add-work-order').getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('app-add-work-order')).toHaveCount(0);
+    await addFromFab(page, 'Activity');
+    await expect(page.locator('app-add-activity')).toBeVisible();
+    await loadsSettled(page, server);
+    await settled(page);
+    await expectAccessible(page, testInfo, 'activity form');
+  });
 
   test('the plain project form of a firm without restoration work @ios', async ({
     page,

@@ -26,6 +26,7 @@ test.describe('side menu', () => {
 
   for (const [label, path, tag] of [
     ['Dashboard', /\/home\/tabs\/dashboard$/, 'app-dashboard'],
+    ['Calendar', /\/calendar$/, 'app-calendar'],
     ['Change Password', /\/change-password$/, 'app-change-password'],
   ] as const) {
     test(`"${label}" opens its page as a new root and closes the menu`, async ({ page }) => {
@@ -60,7 +61,7 @@ test.describe('side menu', () => {
   test('entries whose pages are still to come leave the user where they are, quietly', async ({ page }) => {
     await page.goto('/profile');
     await expectPageShown(page, 'app-profile');
-    for (const label of ['Calendar', 'Estimates', 'Invoices']) {
+    for (const label of ['Estimates', 'Invoices']) {
       await openMenu(page);
       await menuEntry(page, label).click();
       await expectMenuClosed(page);

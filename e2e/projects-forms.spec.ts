@@ -13,11 +13,13 @@ import {
   pickDay,
   projectCard,
   projectDataOf,
+  queries,
   search,
   savedBodies,
   select,
   selectText,
 } from './support/projects';
+import { woSelectText } from './support/work-orders';
 
 const RESTORATION = 'app-add-restoration-project';
 
@@ -221,7 +223,11 @@ test.describe('what follows a restoration save', () => {
   ];
 
   for (const row of rows) {
-    test(`${row.name} opens ${row.tag} with StatusId ${row.statusId}`, async ({ page, seedSignedIn }) => {
+    test(`${row.name} opens ${row.tag} with StatusId ${row.statusId}`, async ({
+      page,
+      seedSignedIn,
+      server,
+    }) => {
       await seedSignedIn();
       await openProjects(page);
       await openMenuEntry(page, 'Tower B roof membrane', 'Edit');
@@ -234,12 +240,18 @@ test.describe('what follows a restoration save', () => {
       await f.getByRole('button', { name: row.button }).click();
       const next = form(page, row.tag);
       await expect(next).toBeVisible();
-      expect(await projectDataOf(next)).toEqual({
-        ProjectId: 110,
-        ClientId: 1,
-        StatusId: row.statusId,
-        WorkOrderId: null,
-      });
+      if (row.tag === 'app-add-work-order') {
+        // The work-order form reads only the project (and the work order, none here) of the record.
+        await expect(woSelectText(next, 'ProjectId')).toHaveText('Tower B roof membrane');
+        expect(await queries(server, 'CalenderEventsApi/AddWorkOrderData')).toEqual([{ WorkOrderId: '0' }]);
+      } else {
+        expect(await projectDataOf(next)).toEqual({
+          ProjectId: 110,
+          ClientId: 1,
+          StatusId: row.statusId,
+          WorkOrderId: null,
+        });
+      }
       // The project form waits beneath and closes with the next form.
       await expect(f).toHaveCount(1);
       await next.getByRole('button', { name: 'Back' }).click();
@@ -431,14 +443,14 @@ test.describe('plain project form', () => {
       SpecialInstruction: '',
       IsWelcomeEmail: false,
     });
-    const data = (await projectDataOf(workOrder)) as { ProjectId: number };
-    expect(data).toEqual({
-      ProjectId: expect.any(Number),
-      ClientId: null,
-      StatusId: null,
-      WorkOrderId: null,
-    });
-    expect(data.ProjectId).toBeGreaterThan(202);
+    // The work-order form has the new project chosen and asks for its sub-contractors.
+    await expect(woSelectText(workOrder, 'ProjectId')).toHaveText('Lobby carpet');
+    await expect
+      .poll(async () => {
+        const [resources] = await queries(server, 'CalenderEventsApi/GetAssignedResourceByProjectId');
+        return Number(resources?.['ProjectId'] ?? 0);
+      })
+      .toBeGreaterThan(202);
     await workOrder.getByRole('button', { name: 'Back' }).click();
     await expect(cardTitles(page).first()).toHaveText('Lobby carpet');
   });

@@ -26,6 +26,7 @@ const FIXED_COLOURS = new Set(
     '#633ce0',
     '#337ab7',
     '#e3bc08', // the dashboard's tiles
+    '#ea1b1b', // the calendar's week-day headings
   ].map((c) => c.toLowerCase()),
 );
 

@@ -116,7 +116,7 @@ export async function expectPageShown(page: Page, tag: string): Promise<void> {
  * tap already on its way. This waits until the page has settled.
  */
 export async function putKeyboardAway(page: Page): Promise<void> {
-  await expect(page.locator('input.cloned-input')).toHaveCount(0);
+  await expect(page.locator('.cloned-input')).toHaveCount(0);
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await expect(
     page.locator('ion-content[style*="--keyboard-offset"]:not([style*="--keyboard-offset: 0px"])'),

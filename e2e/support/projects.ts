@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { requestLog, type LoggedRequest } from '../../test-server/client';
-import { chooseOption } from './selects';
+import { chooseOption, chooseSearchable } from './selects';
 
 /** The projects tab, once its first page has been listed. */
 export async function openProjects(page: Page): Promise<void> {
@@ -65,12 +65,7 @@ export function selectText(scope: Locator, caption: string): Locator {
 
 /** Picks a client in the searchable client chooser, searching for it first. */
 export async function chooseClient(scope: Locator, clientName: string): Promise<void> {
-  const page = scope.page();
-  await scope.locator('app-searchable-select').click();
-  const chooser = page.locator('app-searchable-select-list');
-  await chooser.locator('ion-searchbar input').fill(clientName.slice(0, 5));
-  await chooser.locator('ion-item', { hasText: clientName }).click();
-  await expect(chooser).toHaveCount(0);
+  await chooseSearchable(scope.locator('app-searchable-select'), clientName);
 }
 
 /** Picks a day of the month the date picker shows (today's month when it opens on an empty field). */

@@ -28,3 +28,27 @@ export async function optionsOf(page: Page, select: Locator): Promise<string[]> 
   await expect(overlay).toBeHidden();
   return options;
 }
+
+/**
+ * Picks an entry of a searchable select (the app's own chooser with a search box), searching for the
+ * first letters of its text first.
+ */
+export async function chooseSearchable(select: Locator, text: string): Promise<void> {
+  const page = select.page();
+  await select.click();
+  const chooser = page.locator('app-searchable-select-list');
+  await chooser.locator('ion-searchbar input').fill(text.slice(0, 5));
+  await chooser.locator('ion-item', { hasText: text }).click();
+  await expect(chooser).toHaveCount(0);
+}
+
+/** Ticks `options` of an Ionic multiple select (an alert with checkboxes) and confirms with "OK". */
+export async function chooseSeveral(page: Page, select: Locator, options: string[]): Promise<void> {
+  await select.click();
+  const alert = page.locator('ion-alert.select-alert');
+  for (const option of options) {
+    await alert.getByRole('checkbox', { name: option, exact: true }).click();
+  }
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { KEY_VALUE_PREFIX, SECURE_DB } from '../../src/app/platform/store-layout';
+import { DEVICE_CALENDAR_KEYS, KEY_VALUE_PREFIX, SECURE_DB } from '../../src/app/platform/store-layout';
 
 /**
  * The browser stand-ins for the phone's stores, seen from a test, laid out as the app's
@@ -213,4 +213,25 @@ export async function rawBrowserStorage(page: Page): Promise<StoredRecord[]> {
     }
     return records;
   });
+}
+
+/** A calendar of the phone, as the browser's stand-in keeps it. */
+export interface PhoneCalendarSeed {
+  id: string;
+  name: string;
+}
+
+/** Gives the "phone" these calendars (the browser's stand-in for the phone's calendar). */
+export async function seedPhoneCalendars(page: Page, calendars: PhoneCalendarSeed[]): Promise<void> {
+  await page.evaluate(({ key, list }) => localStorage.setItem(key, JSON.stringify(list)), {
+    key: DEVICE_CALENDAR_KEYS.calendars,
+    list: calendars,
+  });
+}
+
+/** The events the app made in the "phone's" calendars. */
+export async function phoneEvents(
+  page: Page,
+): Promise<{ id: string; calendarId: string; calendarName: string; title: string; startDate: string }[]> {
+  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), DEVICE_CALENDAR_KEYS.events);
 }

@@ -29,6 +29,11 @@ const routes: Routes = [
     loadChildren: () => import('./pages/profile/profile.module').then((m) => m.ProfilePageModule),
   },
   {
+    path: 'calendar',
+    canActivate: [authGuard],
+    loadChildren: () => import('./pages/calendar/calendar.module').then((m) => m.CalendarPageModule),
+  },
+  {
     path: 'change-password',
     canActivate: [authGuard],
     loadChildren: () =>

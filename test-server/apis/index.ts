@@ -1,5 +1,7 @@
 import type { AnyApiModule } from '../core/api';
 import claimsInfoApi from './claims-info-api';
+import activitySyncApi from './activity-sync-api';
+import calenderEventsApi from './calender-events-api';
 import clientApi from './client-api';
 import dashboardApi from './dashboard-api';
 import loginApi from './login-api';
@@ -22,4 +24,6 @@ export const apis: readonly AnyApiModule[] = [
   claimsInfoApi,
   projectStatusApi,
   projectPicture,
+  calenderEventsApi,
+  activitySyncApi,
 ];

@@ -61,9 +61,9 @@ const save = (body: Record<string, unknown>) =>
 describe('ServiceApi/List', () => {
   it("gives the caller's firm's services newest first, a page at a time, as a bare list", async () => {
     const first = await page();
-    expect(first.map((s) => s.ServiceId)).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3]);
-    expect((await page(2)).map((s) => s.ServiceId)).toEqual([2, 1]);
-    expect(first[1]).toEqual({
+    expect(first.map((s) => s.ServiceId)).toEqual([14, 13, 12, 11, 10, 9, 8, 7, 6, 5]);
+    expect((await page(2)).map((s) => s.ServiceId)).toEqual([4, 3, 2, 1]);
+    expect(first[3]).toEqual({
       ServiceId: 11,
       ServiceName: 'Site inspection',
       Description: 'First visit and photos',
@@ -188,7 +188,7 @@ describe('saving and deleting services', () => {
     expect((await call('DELETE', 'ServiceApi', { ServiceId: 3 })).statusCode).toBe(400);
     const deleted = await call('DELETE', 'ServiceApi', { serviceId: 3 });
     expect(deleted.json()).toEqual({ Message: 'Service deleted successfully.' });
-    expect((await page(2)).map((s) => s.ServiceId)).toEqual([1]);
+    expect((await page(2)).map((s) => s.ServiceId)).toEqual([4, 2, 1]);
     expect((await call('DELETE', 'ServiceApi', { serviceId: 3 })).statusCode).toBe(404);
   });
 });

@@ -1,13 +1,46 @@
-/** Dates as the server writes and reads them: local ISO texts without a zone. */
+/**
+ * The date and time texts the app sends ("Dec 5, 2026", "9:30 AM") turned into the local ISO texts
+ * the server keeps ("2026-12-05T09:30:00"), read by hand so the result never depends on the engine.
+ */
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** Now as a local ISO text without a zone, the way the server writes dates and times. */
-export function localNow(): string {
-  const d = new Date();
+/** "Dec 5, 2026" → "2026-12-05"; null for any other text or a day the month lacks. */
+export function mediumDayIso(text: string): string | null {
+  const m = /^([A-Z][a-z]{2}) (\d{1,2}), (\d{4})$/.exec(text.trim());
+  const month = m ? MONTHS.indexOf(m[1]!) : -1;
+  if (!m || month < 0) return null;
+  const day = Number(m[2]);
+  const year = Number(m[3]);
+  const date = new Date(year, month, day);
+  if (date.getMonth() !== month || date.getDate() !== day) return null;
+  return `${year}-${pad(month + 1)}-${pad(day)}`;
+}
+
+/** "9:30 AM" → "09:30:00"; null for any other text. */
+export function shortTimeIso(text: string): string | null {
+  const m = /^(\d{1,2}):(\d{2}) ([AP])M$/.exec(text.trim());
+  if (!m) return null;
+  const hour = Number(m[1]);
+  const minute = Number(m[2]);
+  if (hour < 1 || hour > 12 || minute > 59) return null;
+  return `${pad((hour % 12) + (m[3] === 'P' ? 12 : 0))}:${pad(minute)}:00`;
+}
+
+/** A day and a time of day as one local ISO text; null when either is unreadable. */
+export function localDateTime(day: string, time = '12:00 AM'): string | null {
+  const d = mediumDayIso(day);
+  const t = shortTimeIso(time);
+  return d && t ? `${d}T${t}` : null;
+}
+
+/** Now as a local ISO text. */
+export function localNow(now = new Date()): string {
   return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+    `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}` +
+    `T${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
   );
 }
 

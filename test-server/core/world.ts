@@ -12,6 +12,12 @@ import {
   type ServiceRecord,
   type ServiceTypeRecord,
 } from '../fixtures/services';
+import {
+  demoActivities,
+  demoWorkOrders,
+  type ActivityRecord,
+  type WorkOrderRecord,
+} from '../fixtures/scheduling';
 import { demoTasks, type TaskRecord } from '../fixtures/tasks';
 
 /**
@@ -45,6 +51,10 @@ export interface World {
   adjusters: AdjusterRecord[];
   /** Pictures and documents uploaded to the projects, with their contents. */
   projectFiles: ProjectFileRecord[];
+  /** Work orders with their service lines and crews. */
+  workOrders: WorkOrderRecord[];
+  /** Activities, which phones also copy into their calendars. */
+  activities: ActivityRecord[];
 }
 
 export function buildWorld(): World {
@@ -62,5 +72,7 @@ export function buildWorld(): World {
     claims: demoClaims(),
     adjusters: demoAdjusters(),
     projectFiles: demoProjectFiles(),
+    workOrders: demoWorkOrders(),
+    activities: demoActivities(),
   };
 }

@@ -31,4 +31,13 @@ export class PhoneDialer {
   call(phone: string): Promise<boolean> {
     return openSystemUrl(telUrl(phone));
   }
+
+  /**
+   * Dials `phone` at once, keeping only what a number is made of (see `dialableNumber`); false,
+   * without dialling, when nothing of a number remains.
+   */
+  async callDirect(phone: string): Promise<boolean> {
+    const number = dialableNumber(phone);
+    return /\d/.test(number) ? openSystemUrl(telUrl(number)) : false;
+  }
 }

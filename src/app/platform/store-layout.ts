@@ -17,3 +17,14 @@ export const SECURE_DB = {
   valueStore: 'values',
   keyId: 'aes-gcm',
 } as const;
+
+/**
+ * localStorage layout of the browser's stand-in for the phone's calendar. `calendars` holds a JSON
+ * list of `{ id, name }` (the calendars the "phone" has; a user or a test adds them by hand),
+ * `events` a JSON list of the events the app made, each `{ id, calendarId, calendarName, title,
+ * location, notes, startDate, endDate }` with the dates as ISO texts.
+ */
+export const DEVICE_CALENDAR_KEYS = {
+  calendars: 'device-calendar.calendars',
+  events: 'device-calendar.events',
+} as const;

@@ -1,6 +1,6 @@
 import { mailtoUrl } from './email-composer';
 import { directionsUrl } from './navigation-app';
-import { telUrl } from './phone-dialer';
+import { dialableNumber, telUrl } from './phone-dialer';
 
 describe('links handed to the system', () => {
   it.each([
@@ -24,6 +24,18 @@ describe('links handed to the system', () => {
     ['call me', 'tel:'],
   ])('dialling %j opens %s', (phone, url) => {
     expect(telUrl(phone)).toBe(url);
+  });
+
+  it.each([
+    ['(312) 555-0140', '(312) 555-0140'],
+    [' +1 212-555-0188 ', '+1 212-555-0188'],
+    ['555#1;ext=2', '55512'],
+    ['1-800-FLOWERS', '1-800-'],
+    ['0049+30 1234', '004930 1234'],
+    ['*21#', '21'],
+    ['call the office', ''],
+  ])('a direct call to %j dials %j', (phone, dialled) => {
+    expect(dialableNumber(phone)).toBe(dialled);
   });
 
   it.each([

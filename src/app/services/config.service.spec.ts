@@ -143,6 +143,19 @@ describe('ConfigService', () => {
     });
   });
 
+  describe('a list as the body', () => {
+    it.each([
+      [[{ DeviceId: 'd', ActivityId: 4 }], '[{"DeviceId":"d","ActivityId":4}]'],
+      [[], '[]'],
+    ])('postWithoutLoader sends %j as the JSON array %s', async (list, text) => {
+      const result = service.postWithoutLoader('ActivitySyncApi/Create', list);
+      const req = await sent(`${BASE}ActivitySyncApi/Create`);
+      expect(req.request.body).toBe(text);
+      req.flush('');
+      await expect(result).resolves.toBeNull();
+    });
+  });
+
   describe('successes', () => {
     it('shows the overlay around the call and answers the decoded reply', async () => {
       const result = service.get<{ token: string }>('LoginApi');

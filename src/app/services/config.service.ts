@@ -56,8 +56,14 @@ export class ConfigService {
     return this.withLoader<T>('POST', url, data);
   }
 
-  /** POST with `data` as JSON body, at once: no online check, no overlay; failures toasted. */
-  async postWithoutLoader<T = unknown>(url: string, data?: RequestData): Promise<ApiResponse<T>> {
+  /**
+   * POST with `data` as JSON body, at once: no online check, no overlay; failures toasted. A list
+   * goes out as it is, a JSON array at the top level (an empty list as []).
+   */
+  async postWithoutLoader<T = unknown>(
+    url: string,
+    data?: RequestData | readonly unknown[],
+  ): Promise<ApiResponse<T>> {
     return this.settle<T>(await this.send('POST', url, data));
   }
 
@@ -109,11 +115,12 @@ export class ConfigService {
     return false;
   }
 
-  private async send(method: Method, url: string, data?: RequestData): Promise<Outcome> {
+  private async send(method: Method, url: string, data?: RequestData | readonly unknown[]): Promise<Outcome> {
     try {
       const headers = await this.setToken();
       const options = { headers, responseType: 'text' as const };
-      const address = operationUrl(this.apiUrl, url, method === 'POST' ? '' : encodeQuery(data));
+      const query = method === 'POST' || Array.isArray(data) ? '' : encodeQuery(data as RequestData);
+      const address = operationUrl(this.apiUrl, url, query);
       const request =
         method === 'POST'
           ? this.http.post(address, JSON.stringify(data ?? {}), options)

@@ -1,5 +1,6 @@
 import type { FormControl } from '@angular/forms';
 
+import type { PickerMode } from '../platform/date-picker';
 import { calendarDay } from './calendar-day';
 import type { CommonService } from './common.service';
 import { formatDate } from './format-date';
@@ -16,18 +17,41 @@ export function shownDate(text: string | null | undefined): string {
  * cancelled picker only marks the control touched, so its message shows. Yields the written text, or
  * false when nothing was picked.
  */
-export async function pickDateInto(
+export function pickDateInto(
   commonService: CommonService,
   control: FormControl<string> | FormControl<string | null>,
   pattern = 'mediumDate',
 ): Promise<string | false> {
-  const start = calendarDay(control.value) ?? new Date();
-  const picked = await commonService.showDatePicker(start, 'date', pattern);
+  return pickInto(commonService, control, calendarDay(control.value) ?? new Date(), 'date', pattern);
+}
+
+/**
+ * The time row of a form: opens the time picker at `start` and writes the picked time into the
+ * control as `shortTime` ("9:30 AM"), marking it edited; a cancelled picker only marks it touched.
+ * Yields the written text, or false when nothing was picked.
+ */
+export function pickTimeInto(
+  commonService: CommonService,
+  control: FormControl<string>,
+  start: Date,
+): Promise<string | false> {
+  return pickInto(commonService, control, start, 'time', 'shortTime');
+}
+
+async function pickInto(
+  commonService: CommonService,
+  control: FormControl<string> | FormControl<string | null>,
+  start: Date,
+  mode: PickerMode,
+  pattern: string,
+): Promise<string | false> {
+  const picked = await commonService.showDatePicker(start, mode, pattern);
   if (picked === false) {
     control.markAsTouched();
     return false;
   }
-  control.setValue(picked);
+  // Either kind of control takes a text.
+  (control as FormControl<string | null>).setValue(picked);
   control.markAsDirty();
   return picked;
 }

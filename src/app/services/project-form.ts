@@ -185,7 +185,8 @@ export function requiredEvenWhenDisabled(...names: string[]): ValidatorFn {
  * none or new; each form reads only the fields it needs.
  */
 export interface ProjectData {
-  ProjectId: number;
+  /** Null or 0 when the opener gives no project (the calendar adding a work order). */
+  ProjectId: number | null;
   ClientId: number | null;
   /** A project status, -1 (the work-order form follows the claim form), 0 or null. */
   StatusId: number | null;

@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { KeyValueStore } from '../platform/key-value-store';
 import { SecureCredentialStore } from '../platform/secure-store';
+import { CalendarService } from './calendar.service';
 import { SignOutService } from './sign-out.service';
 
 describe('SignOutService', () => {
@@ -31,6 +32,7 @@ describe('SignOutService', () => {
           useValue: { get: secureGet, clear: later('secure.clear'), set: later('secure.set') },
         },
         { provide: NavController, useValue: { navigateRoot: later('navigateRoot', true) } },
+        { provide: CalendarService, useValue: { forget: () => steps.push('calendar.forget') } },
       ],
     });
   });
@@ -55,6 +57,7 @@ describe('SignOutService', () => {
         'kv.clear',
         'secure.clear',
         `secure.set autofillLoginData ${written}`,
+        'calendar.forget',
         'navigateRoot /login',
       ]);
     },
@@ -67,6 +70,7 @@ describe('SignOutService', () => {
       'kv.clear',
       'secure.clear',
       'secure.set autofillLoginData null',
+      'calendar.forget',
       'navigateRoot /login',
     ]);
   });

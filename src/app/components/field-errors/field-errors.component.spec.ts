@@ -6,10 +6,11 @@ import { FieldErrorsComponent } from './field-errors.component';
 
 @Component({
   imports: [FieldErrorsComponent],
-  template: `<app-field-errors [key]="key()" [control]="control" />`,
+  template: `<app-field-errors [key]="key()" [control]="control" [messages]="messages()" />`,
 })
 class HostComponent {
   readonly key = signal('ZipCode');
+  readonly messages = signal<{ type: 'required'; message: string }[] | undefined>(undefined);
   readonly control = new FormControl('', [Validators.required, Validators.pattern(/^\d{3,6}$/)]);
 }
 
@@ -50,5 +51,13 @@ describe('FieldErrorsComponent', () => {
     host.key.set('AssignToworkOrderId');
     host.control.markAsTouched();
     expect(await messages()).toEqual([]);
+  });
+
+  it('shows words of its own for a field the catalog has none for', async () => {
+    const { host, messages } = await render();
+    host.key.set('ResponseTypeId');
+    host.messages.set([{ type: 'required', message: 'Response type is required.' }]);
+    host.control.markAsTouched();
+    expect(await messages()).toEqual(['Response type is required.']);
   });
 });

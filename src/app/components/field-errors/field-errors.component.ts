@@ -12,13 +12,14 @@ import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import type { AbstractControl } from '@angular/forms';
 import { map, startWith, switchMap } from 'rxjs';
 
-import { ErrorMessages } from '../../classes/error-messages';
+import { ErrorMessages, type ValidationMessage } from '../../classes/error-messages';
 
 /**
  * The catalog's messages for one field, shown under it: each entry whose rule the control fails,
  * once the control has been touched or edited, and gone as soon as the rule passes again.
  *
  *   <app-field-errors key="companyid" [control]="user.controls.companyid" />
+ *   <app-field-errors key="ResponseTypeId" [control]="c.ResponseTypeId" [messages]="ownWords" />
  */
 @Component({
   selector: 'app-field-errors',
@@ -38,6 +39,8 @@ export class FieldErrorsComponent {
   /** The catalog key, as a rule the control's name. */
   readonly key = input.required<string>();
   readonly control = input.required<AbstractControl>();
+  /** The words of a field the catalog has none for; the catalog's entry under `key` otherwise. */
+  readonly messages = input<readonly ValidationMessage[] | undefined>(undefined);
 
   /** Bumps on every value, status, touched or pristine change of the control. */
   private readonly changes = toSignal(
@@ -59,6 +62,7 @@ export class FieldErrorsComponent {
     if (!control.touched && !control.dirty) {
       return [];
     }
-    return (this.catalog[this.key()] ?? []).filter((entry) => control.hasError(entry.type));
+    const entries = this.messages() ?? this.catalog[this.key()] ?? [];
+    return entries.filter((entry) => control.hasError(entry.type));
   });
 }

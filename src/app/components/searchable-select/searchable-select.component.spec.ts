@@ -79,6 +79,55 @@ describe('SearchableSelectComponent', () => {
   });
 });
 
+describe('SearchableSelectComponent with a value field', () => {
+  interface Service {
+    ServiceId: number;
+    ServiceName: string;
+  }
+  const services: Service[] = [
+    { ServiceId: 7, ServiceName: 'Water extraction' },
+    { ServiceId: 9, ServiceName: 'Mold removal' },
+  ];
+  let answer: { data?: number; role: string };
+  let create: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    answer = { role: 'cancel' };
+    create = vi.fn(async () => ({ present: async () => undefined, onWillDismiss: async () => answer }));
+    TestBed.configureTestingModule({
+      providers: [{ provide: ModalController, useValue: { create, dismiss: vi.fn() } }],
+    });
+    TestBed.overrideComponent(SearchableSelectComponent, { set: { template: '', imports: [] } });
+  });
+
+  it('holds the id, shows its entry once the list has it, and hands the entry to `picked`', async () => {
+    const fixture = TestBed.createComponent(SearchableSelectComponent<Service>);
+    fixture.componentRef.setInput('textField', 'ServiceName');
+    fixture.componentRef.setInput('valueField', 'ServiceId');
+    const select = fixture.componentInstance;
+    const view = select as unknown as { open(): Promise<void>; chosenText(): string };
+    const changes: unknown[] = [];
+    const picks: Service[] = [];
+    select.registerOnChange((v) => changes.push(v));
+    select.picked.subscribe((s) => picks.push(s));
+
+    select.writeValue('9');
+    expect(view.chosenText()).toBe('');
+    fixture.componentRef.setInput('items', services);
+    expect(view.chosenText()).toBe('Mold removal');
+
+    answer = { data: 0, role: 'select' };
+    await view.open();
+    expect(create.mock.calls[0][0].componentProps.chosenIndex).toBe(1);
+    expect(changes).toEqual([7]);
+    expect(picks).toEqual([services[0]]);
+    expect(view.chosenText()).toBe('Water extraction');
+
+    select.writeValue(0);
+    expect(view.chosenText()).toBe('');
+  });
+});
+
 describe('SearchableSelectListComponent', () => {
   it('filters the entries by text, without regard to letter case, keeping their indexes', () => {
     TestBed.configureTestingModule({

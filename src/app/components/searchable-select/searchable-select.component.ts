@@ -13,15 +13,20 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { sameId } from '../../services/entry-ids';
 import { SearchableSelectListComponent } from './searchable-select-list.component';
 
 /**
- * A pick-list with a search box, for lists too long for a plain select (the client chooser). Its
- * value is the chosen entry itself. A tap opens the entries in a full-screen chooser; `picked` reports
- * the user's choices only, never values the form writes.
+ * A pick-list with a search box, for lists too long for a plain select (the client chooser, the
+ * service catalog). Its value is the chosen entry itself, or, with `valueField`, that field of it (an
+ * id), which then shows the entry with that id once the list has it. A tap opens the entries in a
+ * full-screen chooser; `picked` reports the user's choices (the entry) only, never values the form
+ * writes.
  *
  *   <app-searchable-select formControlName="ClientId" [items]="clients()" textField="ClientName"
  *     placeholder="Select Client (Required)" label="Client" (picked)="onClientChange($event.ClientId)" />
+ *   <app-searchable-select formControlName="ServiceId" [items]="services()" textField="ServiceName"
+ *     valueField="ServiceId" placeholder="Select Service" />
  */
 @Component({
   selector: 'app-searchable-select',
@@ -70,6 +75,8 @@ export class SearchableSelectComponent<T extends object> implements ControlValue
   readonly items = input<readonly T[] | null | undefined>([]);
   /** The entry field shown for each entry and searched by. */
   readonly textField = input.required<keyof T & string>();
+  /** The entry field the value is (an id); empty: the value is the entry itself. */
+  readonly valueField = input<(keyof T & string) | ''>('');
   readonly placeholder = input('');
   /** A caption before the value; empty for none. */
   readonly label = input('');
@@ -79,18 +86,29 @@ export class SearchableSelectComponent<T extends object> implements ControlValue
   /** The entry the user picked. */
   readonly picked = output<T>();
 
-  protected readonly value = signal<T | null>(null);
+  /** The control's value: the entry, or with `valueField` its id. */
+  protected readonly value = signal<unknown>(null);
   protected readonly disabled = signal(false);
-  protected readonly chosenText = computed(() => {
+  /** The entry the value stands for; null when none (or, for an id, none the list has). */
+  protected readonly chosen = computed((): T | null => {
     const value = this.value();
-    return value ? String(value[this.textField()] ?? '') : '';
+    const field = this.valueField();
+    if (!field) {
+      return (value as T | null) ?? null;
+    }
+    return (this.items() ?? []).find((item) => sameId(item[field], value)) ?? null;
+  });
+  protected readonly chosenText = computed(() => {
+    const chosen = this.chosen();
+    return chosen ? String(chosen[this.textField()] ?? '') : '';
   });
 
+  // Typed for the entry, the common case; with `valueField` the forms' control holds the id.
   private onChange: (value: T | null) => void = () => undefined;
   private onTouched: () => void = () => undefined;
   private opening = false;
 
-  writeValue(value: T | null): void {
+  writeValue(value: unknown): void {
     this.value.set(value ?? null);
   }
 
@@ -113,7 +131,7 @@ export class SearchableSelectComponent<T extends object> implements ControlValue
     this.opening = true;
     try {
       const field = this.textField();
-      const current = this.value();
+      const current = this.chosen();
       const opened = this.items() ?? [];
       // The entries follow the list while the chooser is open: a load that answers just after the
       // user opened it still fills it.
@@ -129,8 +147,10 @@ export class SearchableSelectComponent<T extends object> implements ControlValue
       const items = this.items() ?? [];
       const chosen = role === 'select' && typeof data === 'number' ? items[data] : undefined;
       if (chosen) {
-        this.value.set(chosen);
-        this.onChange(chosen);
+        const valueField = this.valueField();
+        const value = valueField ? chosen[valueField] : chosen;
+        this.value.set(value);
+        this.onChange(value as T | null);
         this.picked.emit(chosen);
       }
       this.onTouched();

@@ -18,7 +18,7 @@ import { validity } from '../../services/form-validity';
 import { parseRemembered } from './remembered-sign-in';
 import { asksAfresh } from './sign-in-afresh';
 import { signUpAddress } from './sign-up-address';
-import { signInTimeZone } from './time-zone';
+import { signInTimeZone } from '../../services/time-zone';
 
 /** Shown when the server answers a sign-in without a usable token, or the sign-in breaks off. */
 export const LOGIN_FAILED = 'Login failed, please try again';

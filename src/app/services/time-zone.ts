@@ -27,18 +27,24 @@ export function timeZoneText(date: Date, timeZone: string): string {
 }
 
 /**
- * The `TimeZone` field of a sign-in: the phone's current local date and time (see `timeZoneText`),
- * encoded the way a whole address is encoded (blanks become %20; "+", ":" and "()" stay).
+ * The phone's current date and time as the server reads it (see `timeZoneText`): sent with a
+ * sign-in, the calendar's month load and the work-order PDF.
  */
-export function signInTimeZone(now: Date = new Date()): string {
-  let text: string;
+export function currentDateText(now: Date = new Date()): string {
   try {
-    text = timeZoneText(now, Intl.DateTimeFormat().resolvedOptions().timeZone);
+    return timeZoneText(now, Intl.DateTimeFormat().resolvedOptions().timeZone);
   } catch {
     // A web view without time-zone data: its own rendering has the same form.
-    text = now.toString();
+    return now.toString();
   }
-  return encodeURI(text);
+}
+
+/**
+ * The current date text encoded the way a whole address is encoded (blanks become %20; "+", ":" and
+ * "()" stay): the `TimeZone` of a sign-in and the `date` of the calendar's month load.
+ */
+export function signInTimeZone(now: Date = new Date()): string {
+  return encodeURI(currentDateText(now));
 }
 
 type PartName = Intl.DateTimeFormatPartTypes;
