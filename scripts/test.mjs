@@ -50,7 +50,8 @@ const lintOk = run('lint', npx, ['ng', 'lint']);
 const formatOk = run('format', npx, ['prettier', '--check', '.']);
 const typesOk =
   run('type check (server, browser tests)', npx, ['tsc', '-p', 'test-server/tsconfig.json']) &&
-  run('type check (browser tests)', npx, ['tsc', '-p', 'e2e/tsconfig.json']);
+  run('type check (browser tests)', npx, ['tsc', '-p', 'e2e/tsconfig.json']) &&
+  run('type check (benchmark)', npx, ['tsc', '-p', 'bench/tsconfig.json']);
 for (const ok of [lintOk, formatOk, typesOk]) {
   if (!ok) totals.failed += 1;
 }
