@@ -71,8 +71,9 @@ count(
   vitestCounts,
 );
 
-const prodOk = run('production build', npx, ['ng', 'build']);
-const e2eBuildOk = run('browser-test build', npx, ['ng', 'build', '--configuration', 'e2e']);
+// Built as `npm run build` builds: with the initial chunks merged (scripts/build.mjs).
+const prodOk = run('production build', 'node', ['scripts/build.mjs']);
+const e2eBuildOk = run('browser-test build', 'node', ['scripts/build.mjs', '--configuration', 'e2e']);
 if (!prodOk) totals.failed += 1;
 if (e2eBuildOk) {
   count(`${reports}/e2e.json`, run('browser tests', npx, ['playwright', 'test']), playwrightCounts);
