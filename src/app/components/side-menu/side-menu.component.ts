@@ -64,8 +64,8 @@ const SETTINGS_ENTRIES: readonly MenuEntry[] = [
 
 /**
  * What the side menu shows: the header with the signed-in user's name (opening the profile), the
- * entries, the Settings group, the payment account and sign-out. The root component loads it once
- * the first page is up, so none of it weighs on start-up; it then lives as long as the app.
+ * entries, the Settings group, the payment account and sign-out. It is built on first need (see
+ * `SideMenuHost`), so none of it weighs on start-up; it then lives as long as the app.
  */
 @Component({
   selector: 'app-side-menu',
