@@ -14,8 +14,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { addIcons } from 'ionicons';
 import { add, business, folderOpen, menu } from 'ionicons/icons';
 
-import { AddClientComponent } from '../../components/add-client/add-client.component';
-import { projectFormFor } from '../../components/project-form-choice';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { TopicBus } from '../../platform/topic-bus';
 import {
@@ -148,6 +146,8 @@ export class DashboardPage implements OnDestroy {
   private readonly charts: Partial<Record<LineChartName | DoughnutName, Chart>> = {};
   /** Orders the period calls: only the answer to the latest one is shown. */
   private chartCalls = 0;
+  /** The charts waiting to be built, each in a task of its own; a newer drawing replaces a waiting one. */
+  private readonly pendingCharts = new Map<LineChartName | DoughnutName, ReturnType<typeof setTimeout>>();
 
   constructor() {
     addIcons({ add, business, folderOpen, menu });
@@ -165,6 +165,8 @@ export class DashboardPage implements OnDestroy {
 
   /** The charts hold their canvases and listeners: they go with the page. */
   ngOnDestroy(): void {
+    this.pendingCharts.forEach((task) => clearTimeout(task));
+    this.pendingCharts.clear();
     for (const chart of Object.values(this.charts)) {
       chart.destroy();
     }
@@ -246,7 +248,9 @@ export class DashboardPage implements OnDestroy {
     await event.target.complete();
   }
 
+  /** The quick-add forms load with their first opening, not with the dashboard. */
   protected async openAddClientModal(): Promise<void> {
+    const { AddClientComponent } = await import('../../components/add-client/add-client.component');
     await this.openForm(AddClientComponent, {
       ClientId: 0,
       ClientTypeId: 1,
@@ -256,6 +260,7 @@ export class DashboardPage implements OnDestroy {
   }
 
   protected async openAddProjectModal(): Promise<void> {
+    const { projectFormFor } = await import('../../components/project-form-choice');
     await this.openForm(projectFormFor(this.IsRestoration()), { ProjectId: 0 });
   }
 
@@ -293,7 +298,12 @@ export class DashboardPage implements OnDestroy {
 
   private drawLine(name: LineChartName, label: string, field: DayField): void {
     const series = getFilteredChartsData(this.dashboardCharts, field);
-    this.draw(name, lineChartConfig(label, series), describeSeries(label, series.labels, series.points));
+    this.draw(
+      name,
+      lineChartConfig(label, series),
+      describeSeries(label, series.labels, series.points),
+      'the analytics',
+    );
   }
 
   /** A doughnut is drawn only when the reply holds its record; otherwise its canvas keeps its chart. */
@@ -308,21 +318,33 @@ export class DashboardPage implements OnDestroy {
     }
     const values = segmentValues(segments, counts);
     const text = `${title}: ${segments.map((s, i) => `${s.label} ${values[i]}`).join('; ')}`;
-    this.draw(name, doughnutConfig(segments, counts), text);
+    this.draw(name, doughnutConfig(segments, counts), text, 'the dashboard totals');
   }
 
+  /**
+   * Builds the chart `name` in a task of its own, so that the page answers taps between one chart and
+   * the next instead of after all eight; a drawing of the same chart still waiting is replaced.
+   */
   private draw(
     name: LineChartName | DoughnutName,
     config: Parameters<typeof drawChart>[1],
     text: string,
+    what: string,
   ): void {
-    const canvas = this.canvases[name]()?.nativeElement;
-    if (!canvas) {
-      return;
-    }
-    this.charts[name]?.destroy();
-    this.charts[name] = drawChart(canvas, config);
-    this.chartTexts.update((texts) => ({ ...texts, [name]: text }));
+    clearTimeout(this.pendingCharts.get(name));
+    const task = setTimeout(() => {
+      this.pendingCharts.delete(name);
+      this.showing(what, () => {
+        const canvas = this.canvases[name]()?.nativeElement;
+        if (!canvas) {
+          return;
+        }
+        this.charts[name]?.destroy();
+        this.charts[name] = drawChart(canvas, config);
+        this.chartTexts.update((texts) => ({ ...texts, [name]: text }));
+      });
+    });
+    this.pendingCharts.set(name, task);
   }
 
   /** Applies a reply; when that fails, tells the user and leaves the page as it was. */
