@@ -90,6 +90,17 @@ export class DebuggableChromium {
         this.child.kill('SIGKILL');
       }
     }
-    rmSync(this.profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    // Chromium's helper processes may still be writing into the profile for a moment.
+    for (let attempt = 0; ; attempt++) {
+      try {
+        rmSync(this.profile, { recursive: true, force: true });
+        return;
+      } catch (error) {
+        if (attempt >= 40) {
+          throw error;
+        }
+        await sleep(250);
+      }
+    }
   }
 }
