@@ -24,9 +24,9 @@ export class CommonService {
   private readonly connectivity = inject(ConnectivityService);
   private readonly sideMenu = inject(SideMenuHost);
 
-  /** Opens the side menu; its content is built now if no page has had it built yet. */
+  /** Opens the side menu; what it shows is built now if it is not yet. */
   openMenu(): void {
-    void this.sideMenu.build();
+    void this.sideMenu.opening();
     void this.menuCtrl.open();
   }
 

@@ -20,6 +20,14 @@ describe('SideMenuHost', () => {
     expect(host.content()).toBe(SideMenuComponent);
   });
 
+  it('builds the entries only once the menu opens, the content with them if it is not there yet', async () => {
+    await host.build();
+    expect(host.opened()).toBe(false);
+    await host.opening();
+    expect(host.opened()).toBe(true);
+    expect(host.content()).toBe(SideMenuComponent);
+  });
+
   it('a menu switched on is built in the next idle moment, not before', async () => {
     vi.useFakeTimers();
     host.buildWhenIdle();

@@ -29,6 +29,7 @@ import { BrowserWindow } from '../../platform/browser-window';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AlertDialogs } from '../../services/alert-dialogs';
 import { CommonService } from '../../services/common.service';
+import { SideMenuHost } from '../../services/side-menu-host';
 import { SIGN_OUT_FAILED, SignOutService } from '../../services/sign-out.service';
 
 /** Shown by "Update Connect Account" when no usable payment-account record is stored. */
@@ -88,6 +89,8 @@ export class SideMenuComponent {
 
   /** Whether the Settings group is expanded; kept for the whole run. */
   readonly shownGroup = signal(false);
+  /** The entries are built when the menu first opens (see `SideMenuHost`). */
+  protected readonly entriesShown = inject(SideMenuHost).opened;
   protected readonly mainEntries = MAIN_ENTRIES;
   protected readonly settingsEntries = SETTINGS_ENTRIES;
 

@@ -25,14 +25,14 @@ import {
 } from '../../services/api/dashboard-api.service';
 import { CommonService } from '../../services/common.service';
 import { FormOpener } from '../../services/form-opener';
+import { ChartBoard } from './chart-board';
 import {
-  type Chart,
   ESTIMATE_SEGMENTS,
   INVOICE_SEGMENTS,
   PROJECT_SEGMENTS,
   type Segment,
   doughnutConfig,
-  drawChart,
+  type drawChart,
   lineChartConfig,
   segmentValues,
 } from './dashboard-charts';
@@ -134,7 +134,7 @@ export class DashboardPage implements OnDestroy {
   protected readonly paidAmount = computed(() =>
     formatMoney(this.dashboardFilterValues().AmountofPaidInvoices),
   );
-  /** The line charts show once they have been drawn for the first time. */
+  /** The line charts show once the first analytics reply has been applied. */
   protected readonly lineChartsShown = signal(false);
   /** What each canvas shows, in words. */
   protected readonly chartTexts = signal<Partial<Record<LineChartName | DoughnutName, string>>>({});
@@ -142,12 +142,16 @@ export class DashboardPage implements OnDestroy {
   /** The day records of the last "DashboardCharts" reply. */
   private dashboardCharts: readonly DayFigures[] = [];
   private readonly counterRequest = { EstimateStatusId: -1, PageNumber: 1, PageSize: 10 };
-  /** Each chart, kept so that a redraw replaces it. */
-  private readonly charts: Partial<Record<LineChartName | DoughnutName, Chart>> = {};
+  /** The charts: each built in a task of its own once it is near the screen; a redraw replaces it. */
+  private readonly board = new ChartBoard<LineChartName | DoughnutName>(
+    (what, error) =>
+      this.showing(what, () => {
+        throw error;
+      }),
+    async () => (await this.content()?.getScrollElement()) ?? null,
+  );
   /** Orders the period calls: only the answer to the latest one is shown. */
   private chartCalls = 0;
-  /** The charts waiting to be built, each in a task of its own; a newer drawing replaces a waiting one. */
-  private readonly pendingCharts = new Map<LineChartName | DoughnutName, ReturnType<typeof setTimeout>>();
 
   constructor() {
     addIcons({ add, business, folderOpen, menu });
@@ -165,11 +169,7 @@ export class DashboardPage implements OnDestroy {
 
   /** The charts hold their canvases and listeners: they go with the page. */
   ngOnDestroy(): void {
-    this.pendingCharts.forEach((task) => clearTimeout(task));
-    this.pendingCharts.clear();
-    for (const chart of Object.values(this.charts)) {
-      chart.destroy();
-    }
+    this.board.destroy();
   }
 
   protected openMenu(): void {
@@ -321,30 +321,19 @@ export class DashboardPage implements OnDestroy {
     this.draw(name, doughnutConfig(segments, counts), text, 'the dashboard totals');
   }
 
-  /**
-   * Builds the chart `name` in a task of its own, so that the page answers taps between one chart and
-   * the next instead of after all eight; a drawing of the same chart still waiting is replaced.
-   */
+  /** Shows `config` on the chart `name`: its words at once, its drawing once the board builds it. */
   private draw(
     name: LineChartName | DoughnutName,
     config: Parameters<typeof drawChart>[1],
     text: string,
     what: string,
   ): void {
-    clearTimeout(this.pendingCharts.get(name));
-    const task = setTimeout(() => {
-      this.pendingCharts.delete(name);
-      this.showing(what, () => {
-        const canvas = this.canvases[name]()?.nativeElement;
-        if (!canvas) {
-          return;
-        }
-        this.charts[name]?.destroy();
-        this.charts[name] = drawChart(canvas, config);
-        this.chartTexts.update((texts) => ({ ...texts, [name]: text }));
-      });
-    });
-    this.pendingCharts.set(name, task);
+    const canvas = this.canvases[name]()?.nativeElement;
+    if (!canvas) {
+      return;
+    }
+    this.chartTexts.update((texts) => ({ ...texts, [name]: text }));
+    this.board.draw(name, canvas, config, what);
   }
 
   /** Applies a reply; when that fails, tells the user and leaves the page as it was. */
