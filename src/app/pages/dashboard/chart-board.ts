@@ -29,10 +29,12 @@ export class ChartBoard<Name extends string> {
   /**
    * @param onError told when building a chart fails, with what the chart shows and the error
    * @param root the element that scrolls the page, from which "near" is judged; resolved later
+   * @param build builds a chart on a canvas (the chart library's, unless a test hands another)
    */
   constructor(
     private readonly onError: (what: string, error: unknown) => void,
     private readonly root: () => Promise<Element | null>,
+    private readonly build: (canvas: HTMLCanvasElement, config: ChartConfiguration) => Chart = drawChart,
   ) {}
 
   /**
@@ -107,7 +109,7 @@ export class ChartBoard<Name extends string> {
       }
       try {
         slot.chart?.destroy();
-        slot.chart = drawChart(slot.canvas, config);
+        slot.chart = this.build(slot.canvas, config);
       } catch (error: unknown) {
         this.onError(slot.what, error);
       }
