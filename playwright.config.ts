@@ -1,9 +1,9 @@
-import { execSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
 import { defineConfig, devices } from '@playwright/test';
 
+import { CHROMIUM_ARGS, chromiumPath } from './e2e/support/browser';
 import type { ServerOptions } from './e2e/support/fixtures';
 
 /**
@@ -15,34 +15,11 @@ import type { ServerOptions } from './e2e/support/fixtures';
 const serverBasePort = Number(process.env['E2E_PORT'] ?? 4400);
 const appDir = path.resolve(__dirname, process.env['E2E_APP_DIR'] ?? 'dist/e2e/browser');
 
-/** Debian's Chromium (or CHROME_BIN): the test tool cannot download a browser of its own here. */
-function chromiumPath(): string | undefined {
-  if (process.env['CHROME_BIN']) {
-    return process.env['CHROME_BIN'];
-  }
-  try {
-    return (
-      execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-        .toString()
-        .trim() || undefined
-    );
-  } catch {
-    return undefined;
-  }
-}
-
 const chromium = {
   browserName: 'chromium' as const,
   launchOptions: {
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...CHROMIUM_ARGS],
   },
 };
 

@@ -50,7 +50,8 @@ const lintOk = run('lint', npx, ['ng', 'lint']);
 const formatOk = run('format', npx, ['prettier', '--check', '.']);
 const typesOk =
   run('type check (server, browser tests)', npx, ['tsc', '-p', 'test-server/tsconfig.json']) &&
-  run('type check (browser tests)', npx, ['tsc', '-p', 'e2e/tsconfig.json']);
+  run('type check (browser tests)', npx, ['tsc', '-p', 'e2e/tsconfig.json']) &&
+  run('type check (benchmark)', npx, ['tsc', '-p', 'bench/tsconfig.json']);
 for (const ok of [lintOk, formatOk, typesOk]) {
   if (!ok) totals.failed += 1;
 }
@@ -70,8 +71,9 @@ count(
   vitestCounts,
 );
 
-const prodOk = run('production build', npx, ['ng', 'build']);
-const e2eBuildOk = run('browser-test build', npx, ['ng', 'build', '--configuration', 'e2e']);
+// Built as `npm run build` builds: with the initial chunks merged (scripts/build.mjs).
+const prodOk = run('production build', 'node', ['scripts/build.mjs']);
+const e2eBuildOk = run('browser-test build', 'node', ['scripts/build.mjs', '--configuration', 'e2e']);
 if (!prodOk) totals.failed += 1;
 if (e2eBuildOk) {
   count(`${reports}/e2e.json`, run('browser tests', npx, ['playwright', 'test']), playwrightCounts);

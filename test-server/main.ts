@@ -1,7 +1,8 @@
 /**
  * Starts the stand-in server:
- *   tsx test-server/main.ts [--port 4300] [--host localhost] [--app dist/app/browser]
- * PORT and HOST in the environment work too (unset or empty: the defaults); flags win.
+ *   tsx test-server/main.ts [--port 4300] [--host localhost] [--app dist/app/browser] [--compressed]
+ * PORT and HOST in the environment work too (unset or empty: the defaults); flags win. With
+ * `--compressed` the app's files go out as a web server sends them (see `ServerOptions.compressed`).
  */
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -11,7 +12,9 @@ import { buildServer } from './server';
 export const DEFAULT_PORT = 4300;
 
 function usage(message: string): never {
-  console.error(`${message}\nUsage: tsx test-server/main.ts [--port 4300] [--host localhost] [--app DIR]`);
+  console.error(
+    `${message}\nUsage: tsx test-server/main.ts [--port 4300] [--host localhost] [--app DIR] [--compressed]`,
+  );
   process.exit(2);
 }
 
@@ -19,7 +22,12 @@ async function main(): Promise<void> {
   let values;
   try {
     ({ values } = parseArgs({
-      options: { port: { type: 'string' }, host: { type: 'string' }, app: { type: 'string' } },
+      options: {
+        port: { type: 'string' },
+        host: { type: 'string' },
+        app: { type: 'string' },
+        compressed: { type: 'boolean' },
+      },
     }));
   } catch (error) {
     usage((error as Error).message);
@@ -35,7 +43,7 @@ async function main(): Promise<void> {
     usage(`No index.html in the app directory "${appDir}"`);
   }
 
-  const app = buildServer({ appDir });
+  const app = buildServer({ appDir, compressed: values.compressed ?? false });
   await app.listen({ port, host });
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;

@@ -30,6 +30,14 @@ export interface ServerOptions {
   accounts?: () => AccountsSeed;
   /** Browser origins allowed to call cross-origin. The server's own origin is always allowed. */
   allowedOrigins?: readonly string[];
+  /**
+   * Serves the built app as a web server would (the benchmark): a file's `.br` or `.gz` copy beside
+   * it when the browser accepts that encoding, and files with a content hash in their name cached
+   * for a year; `index.html` and unhashed files are asked for afresh each time.
+   */
+  compressed?: boolean;
+  /** The records to start from, and to go back to on reset; the demo world when left out. */
+  world?: () => World;
 }
 
 /** The dev server, and the origins the app has inside the phone shells. */
@@ -54,19 +62,33 @@ class ServerState {
   constructor(
     private readonly apis: readonly AnyApiModule[],
     private readonly accountsSeed: () => AccountsSeed,
+    private readonly worldSeed: () => World,
   ) {
     this.reset();
   }
 
   reset(): void {
     this.accounts = new Accounts(this.accountsSeed());
-    this.world = buildWorld();
+    this.world = this.worldSeed();
     this.slices = new Map(this.apis.map((api) => [api, api.seed()]));
   }
 
   sliceOf(api: AnyApiModule): unknown {
     return this.slices.get(api);
   }
+}
+
+/** A built file's name with its content hash ("main-RLMVX6R6.js", "chunk-Bq0syaCj.js"). */
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.(?:js|css|woff2?|png|svg|jpe?g|webp)$/;
+
+/** Hashed files never change under their name; anything else is checked with the server each time. */
+function cacheHeaders(response: { setHeader(name: string, value: string): unknown }, filePath: string): void {
+  const name = path.basename(filePath).replace(/\.(?:br|gz)$/, '');
+  response.setHeader(
+    'cache-control',
+    HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  );
+  response.setHeader('vary', 'accept-encoding');
 }
 
 /** Every value, a bare string included, goes out as JSON; `undefined` sends no body. */
@@ -102,7 +124,7 @@ const delayShape = compileShape({ path: 'text', method: 'text?', delayMs: 'int' 
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const apis = options.apis ?? registeredApis;
-  const state = new ServerState(apis, options.accounts ?? demoAccounts);
+  const state = new ServerState(apis, options.accounts ?? demoAccounts, options.world ?? buildWorld);
   const log = new RequestLog();
   const faults = new FaultPlan();
   const allowedOrigins = new Set(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS);
@@ -338,7 +360,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // ---- Built app -----------------------------------------------------------
 
   if (options.appDir !== undefined) {
-    app.register(fastifyStatic, { root: path.resolve(options.appDir), prefix: '/', index: ['index.html'] });
+    app.register(fastifyStatic, {
+      root: path.resolve(options.appDir),
+      prefix: '/',
+      index: ['index.html'],
+      ...(options.compressed ? { preCompressed: true, cacheControl: false, setHeaders: cacheHeaders } : {}),
+    });
   }
 
   // ---- Errors and fallbacks --------------------------------------------------

@@ -1,9 +1,12 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { buildWorld } from './core/world';
 import { buildServer } from './server';
+import { apiUrl, bearer, signInToken } from './spec-helpers';
 
 describe('CORS', () => {
   let app: FastifyInstance;
@@ -104,5 +107,85 @@ describe('without a built app', () => {
     const response = await app.inject({ method: 'GET', url: '/projects' });
     expect(response.statusCode).toBe(404);
     expect(response.json()).toEqual({ Message: 'Nothing at GET /projects' });
+  });
+});
+
+describe('serving a built app compressed', () => {
+  let dir: string;
+  let app: FastifyInstance;
+  const script = 'console.log("a chunk of the app");'.repeat(20);
+  beforeAll(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'stand-in-app-'));
+    writeFileSync(path.join(dir, 'index.html'), '<app-root></app-root>');
+    writeFileSync(path.join(dir, 'main-RLMVX6R6.js'), script);
+    writeFileSync(path.join(dir, 'main-RLMVX6R6.js.br'), brotliCompressSync(script));
+    writeFileSync(path.join(dir, 'main-RLMVX6R6.js.gz'), gzipSync(script));
+    writeFileSync(path.join(dir, 'favicon.png'), 'not really a picture');
+    app = buildServer({ appDir: dir, compressed: true });
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const get = (url: string, acceptEncoding?: string) =>
+    app.inject({ method: 'GET', url, headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ] as const)(
+    'sends the %s copy of a file to a browser that accepts %s',
+    async (accepted, encoding, unpack) => {
+      const response = await get('/main-RLMVX6R6.js', accepted);
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.headers['content-type']).toContain('javascript');
+      expect(unpack(response.rawPayload).toString()).toBe(script);
+    },
+  );
+
+  it('sends the file itself to a browser that accepts neither', async () => {
+    const response = await get('/main-RLMVX6R6.js');
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.body).toBe(script);
+  });
+
+  it.each([
+    ['/main-RLMVX6R6.js', 'public, max-age=31536000, immutable'],
+    ['/favicon.png', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/home/tabs/dashboard', 'no-cache'],
+  ])('GET %s is cached as "%s"', async (url, cacheControl) => {
+    const response = await get(url, 'br, gzip');
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe(cacheControl);
+  });
+});
+
+describe('a world of its own', () => {
+  it('starts from the given records and goes back to them on reset', async () => {
+    const app = buildServer({ world: () => ({ ...buildWorld(), clients: [] }) });
+    try {
+      const names = async () => {
+        const response = await app.inject({
+          method: 'GET',
+          url: apiUrl('ClientApi/ClientList', {
+            ClientName: '',
+            ClientType: '',
+            ClientStatus: '',
+            PageNumber: 1,
+            PageSize: 10,
+          }),
+          headers: bearer(await signInToken(app)),
+        });
+        return response.json<{ clientsList: { Name: string }[] }>().clientsList.map((c) => c.Name);
+      };
+      expect(await names()).toEqual([]);
+      await app.inject({ method: 'POST', url: '/__test/reset' });
+      expect(await names()).toEqual([]);
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -3,9 +3,9 @@ import path from 'node:path';
 
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
-import { resetServer, signIn, type DemoAccount, type SignInReply } from '../../test-server/client';
+import { resetServer, type SignInReply } from '../../test-server/client';
 import { buildServer } from '../../test-server/server';
-import { openBlankOrigin, seedKeyValue, seedSecure } from './storage';
+import { seedSignIn, type SignInSeed } from './seed';
 
 export { expect };
 
@@ -24,13 +24,6 @@ interface WorkerFixtures {
    * open relative to it.
    */
   server: string;
-}
-
-interface SignInSeed {
-  account?: DemoAccount;
-  remember?: boolean;
-  restorationFlag?: boolean;
-  keyValue?: Record<string, string>;
 }
 
 interface Fixtures {
@@ -155,29 +148,6 @@ export async function expectFailedRequests(pageErrors: string[], ...statuses: nu
     .poll(() => pageErrors.some(isExpected), { message: 'the failed request was reported' })
     .toBe(true);
   dropFailedLoads(pageErrors, (status) => statuses.includes(status));
-}
-
-async function seedSignIn(
-  page: Page,
-  server: string,
-  { account, remember = false, restorationFlag = true, keyValue = {} }: SignInSeed = {},
-): Promise<SignInReply> {
-  const reply = await signIn(server, account);
-  await openBlankOrigin(page);
-  await seedKeyValue(page, {
-    LoggedInUserName: reply.LoggedInUserName,
-    ProjectId: '0',
-    ClientId: '0',
-    ...(restorationFlag ? { IsRestoration: JSON.stringify(reply.IsRestoration) } : {}),
-    userStripeDetails: JSON.stringify(reply.Stripe),
-    ...keyValue,
-  });
-  await seedSecure(page, {
-    token: reply.token,
-    autofillLoginData: 'null',
-    ...(remember ? { rememberMeData: '{"CompanyId":"1001"}' } : {}),
-  });
-  return reply;
 }
 
 /** The toast showing `text` (toasts keep their text inside their shadow root). */

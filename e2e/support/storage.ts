@@ -9,9 +9,12 @@ import { DEVICE_CALENDAR_KEYS, KEY_VALUE_PREFIX, SECURE_DB } from '../../src/app
  * code can still use, so a test seals and opens values inside the page exactly as the app does.
  */
 
-/** Opens a same-origin page that does not start the app, so a test can touch storage first. */
-export async function openBlankOrigin(page: Page): Promise<void> {
-  await page.goto('/assets/icon/favicon.png');
+/**
+ * Opens a same-origin page that does not start the app, so a test can touch storage first; at
+ * `origin` when given, at the page's base address otherwise.
+ */
+export async function openBlankOrigin(page: Page, origin = ''): Promise<void> {
+  await page.goto(`${origin}/assets/icon/favicon.png`);
 }
 
 export async function seedKeyValue(page: Page, entries: Record<string, string>): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, Type, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { OverlayStack } from './platform/overlay-stack';
@@ -9,6 +9,7 @@ import { SplashScreen } from './platform/splash-screen';
 import { StatusBarStyle } from './platform/status-bar';
 import { TopicBus } from './platform/topic-bus';
 import { ConnectivityService } from './services/connectivity.service';
+import { SideMenuHost } from './services/side-menu-host';
 
 /** The root component: the side menu around the page outlet, and the app's start-up work. */
 @Component({
@@ -24,11 +25,11 @@ export class AppComponent implements OnInit {
   private readonly splashScreen = inject(SplashScreen);
   private readonly connectivity = inject(ConnectivityService);
   private readonly topics = inject(TopicBus);
+  /** Builds the menu's content on first need (see `SideMenuHost`). */
+  protected readonly sideMenu = inject(SideMenuHost);
 
   /** The signed-in user's display name in the menu header; empty until known. */
   protected readonly LoggedInUserName = signal('');
-  /** The menu's content, loaded after start-up (see `loadSideMenu`). */
-  protected readonly sideMenu = signal<Type<unknown> | null>(null);
 
   constructor() {
     // Subscribed before the first page can appear, so the dashboard's first message is not missed.
@@ -43,22 +44,11 @@ export class AppComponent implements OnInit {
   ngOnInit(): void {
     void this.readUserName();
     this.initializeApp();
-    this.loadSideMenu();
   }
 
   /** Registers the work that waits for the native bridge, and returns at once. */
   initializeApp(): void {
     void this.platformInfo.ready().then(() => this.onPlatformReady());
-  }
-
-  /**
-   * The menu cannot be opened before the first page is up, so its content (and its icons) load
-   * right after start-up instead of with it.
-   */
-  private loadSideMenu(): void {
-    void import('./components/side-menu/side-menu.component').then((m) =>
-      this.sideMenu.set(m.SideMenuComponent),
-    );
   }
 
   /** Nothing stored that can be read leaves the header empty until the dashboard names the user. */

@@ -7,6 +7,7 @@ import { ConnectivityService } from './connectivity.service';
 import { DateInput, formatDate } from './format-date';
 import { isEmail } from './is-email';
 import { LoadingOverlay } from './loading-overlay';
+import { SideMenuHost } from './side-menu-host';
 
 /** How long a toast stays on screen. */
 const TOAST_MS = 2000;
@@ -21,13 +22,18 @@ export class CommonService {
   private readonly overlay = inject(LoadingOverlay);
   private readonly datePicker = inject(DatePicker);
   private readonly connectivity = inject(ConnectivityService);
+  private readonly sideMenu = inject(SideMenuHost);
 
+  /** Opens the side menu; what it shows is built now if it is not yet. */
   openMenu(): void {
+    void this.sideMenu.opening();
     void this.menuCtrl.open();
   }
 
+  /** Enables the side menu; the first time, its content is built in the next idle moment. */
   enableMenu(): void {
     void this.menuCtrl.enable(true);
+    this.sideMenu.buildWhenIdle();
   }
 
   /** Disables the side menu (while a screen's modal form is open). */

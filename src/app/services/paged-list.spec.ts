@@ -1,4 +1,5 @@
-import { DestroyRef } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 
 import { PagedList, SCROLL_WAIT_MS, type PageRequest } from './paged-list';
@@ -20,6 +21,7 @@ describe('PagedList', () => {
   let pending: Pending[];
   let destroy: () => void;
   let list: PagedList<number>;
+  let view: { detectChanges: ReturnType<typeof vi.fn<() => void>> };
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -27,6 +29,7 @@ describe('PagedList', () => {
     const callbacks: (() => void)[] = [];
     destroy = () => callbacks.forEach((cb) => cb());
     const destroyRef = { onDestroy: (cb: () => void) => (callbacks.push(cb), () => undefined) };
+    view = { detectChanges: vi.fn<() => void>() };
     list = new PagedList<number>(
       (request) =>
         new Promise<Reply>((resolve) =>
@@ -39,6 +42,7 @@ describe('PagedList', () => {
           }),
         ),
       destroyRef as unknown as DestroyRef,
+      view,
     );
   });
 
@@ -149,5 +153,41 @@ describe('PagedList', () => {
     destroy();
     await vi.advanceTimersByTimeAsync(SCROLL_WAIT_MS);
     expect(pending).toHaveLength(0);
+  });
+
+  it('clear() checks the view at once, but not once the page has gone', () => {
+    list.clear();
+    expect(view.detectChanges).toHaveBeenCalledTimes(1);
+    destroy();
+    list.clear();
+    expect(view.detectChanges).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** A page showing a paged list, as the list pages do. */
+@Component({
+  selector: 'app-paged-cards',
+  template: `@for (n of list.items() ?? []; track n) {
+    <p class="card">{{ n }}</p>
+  }`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class PagedCardsComponent {
+  readonly list = new PagedList<number>(async () => [1, 2, 3]);
+}
+
+describe('PagedList on a page that has been left', () => {
+  it('takes the cards off the page although the page is detached from change detection', async () => {
+    const fixture = TestBed.createComponent(PagedCardsComponent);
+    const page = fixture.componentInstance;
+    await page.list.reload();
+    await fixture.whenStable();
+    const cards = () => (fixture.nativeElement as HTMLElement).querySelectorAll('.card').length;
+    expect(cards()).toBe(3);
+
+    // Leaving a page detaches it, as the page stack does with a page it hides.
+    fixture.componentRef.changeDetectorRef.detach();
+    page.list.clear();
+    expect(cards()).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, DestroyRef, inject, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 
 /** Endless scrolling asks for the next page this long after the end of the list is reached. */
@@ -38,7 +38,8 @@ interface WaitingPage {
  * - Asking for page 1 (a new query, a refresh, the form closing) supersedes every request before it:
  *   their replies are dropped, and a next page still waiting out its scroll delay is called off.
  * - A later page that fails steps the page number back, so the next scroll asks for it again.
- * - `clear()` (the page is left) drops every reply still on its way.
+ * - `clear()` (the page is left) drops every reply still on its way and takes the cards off the page
+ *   at once, although the page, hidden, is no longer checked for changes.
  *
  * Create it in the page's injection context (a field initializer); its waits end with the page.
  */
@@ -52,11 +53,24 @@ export class PagedList<T> {
   /** Next-page requests waiting out their delay: the scroll event each will end, and its caller. */
   private readonly waiting = new Map<ReturnType<typeof setTimeout>, WaitingPage>();
 
+  /** Set once the page has gone: its view can no longer be checked. */
+  private destroyed = false;
+
+  /**
+   * @param view the view that shows the list (the page's own, when created in its injection context);
+   *   `clear()` checks it at once, since the framework stops checking a page when it is left.
+   */
   constructor(
     private readonly fetchPage: PageFetch<T>,
     destroyRef: DestroyRef = inject(DestroyRef),
+    private readonly view: Pick<ChangeDetectorRef, 'detectChanges'> | null = inject(ChangeDetectorRef, {
+      optional: true,
+    }),
   ) {
-    destroyRef.onDestroy(() => this.callOffWaiting(false));
+    destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.callOffWaiting(false);
+    });
   }
 
   /** The page number of the latest request that still counts. */
@@ -99,12 +113,20 @@ export class PagedList<T> {
     });
   }
 
-  /** Forgets the list (the page was left): replies on their way and waiting scrolls are dropped. */
+  /**
+   * Forgets the list (the page was left): replies on their way and waiting scrolls are dropped, and
+   * the cards leave the page's DOM now. A page that has been left is hidden and detached from change
+   * detection until it shows again, so without the check here its cards (the nodes, listeners and
+   * components of every card loaded) would stay in memory all that time.
+   */
   clear(): void {
     this.generation += 1;
     this.page = 1;
     this.callOffWaiting(true);
     this.items.set(null);
+    if (!this.destroyed) {
+      this.view?.detectChanges();
+    }
   }
 
   private async load(pageNumber: number, quiet: boolean): Promise<PageOutcome> {

@@ -29,6 +29,7 @@ import { BrowserWindow } from '../../platform/browser-window';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AlertDialogs } from '../../services/alert-dialogs';
 import { CommonService } from '../../services/common.service';
+import { SideMenuHost } from '../../services/side-menu-host';
 import { SIGN_OUT_FAILED, SignOutService } from '../../services/sign-out.service';
 
 /** Shown by "Update Connect Account" when no usable payment-account record is stored. */
@@ -74,8 +75,8 @@ const SETTINGS_ENTRIES: readonly MenuEntry[] = [
 
 /**
  * What the side menu shows: the header with the signed-in user's name (opening the profile), the
- * entries, the Settings group, the payment account and sign-out. The root component loads it once
- * the first page is up, so none of it weighs on start-up; it then lives as long as the app.
+ * entries, the Settings group, the payment account and sign-out. It is built on first need (see
+ * `SideMenuHost`), so none of it weighs on start-up; it then lives as long as the app.
  */
 @Component({
   selector: 'app-side-menu',
@@ -98,6 +99,8 @@ export class SideMenuComponent {
 
   /** Whether the Settings group is expanded; kept for the whole run. */
   readonly shownGroup = signal(false);
+  /** The entries are built when the menu first opens (see `SideMenuHost`). */
+  protected readonly entriesShown = inject(SideMenuHost).opened;
   protected readonly mainEntries = MAIN_ENTRIES;
   protected readonly settingsEntries = SETTINGS_ENTRIES;
 

@@ -33,6 +33,11 @@ Chart.register(
 
 export type { Chart };
 
+/*
+ * The charts appear at once, without their entry animation: on a phone, the hundred or so frames of
+ * that animation kept the processor busy for over a second just when the dashboard should answer.
+ */
+
 /** The one colour of every line chart's line. */
 const LINE_COLOUR = '#2dc3e8';
 
@@ -96,6 +101,7 @@ export function lineChartConfig(
     options: {
       responsive: true,
       maintainAspectRatio: false,
+      animation: false,
       scales: { y: { beginAtZero: true } },
     },
   };
@@ -123,7 +129,7 @@ export function doughnutConfig(
         },
       ],
     },
-    options: { responsive: true, maintainAspectRatio: false },
+    options: { responsive: true, maintainAspectRatio: false, animation: false },
   };
 }
 

@@ -14,8 +14,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { addIcons } from 'ionicons';
 import { add, business, folderOpen, menu } from 'ionicons/icons';
 
-import { AddClientComponent } from '../../components/add-client/add-client.component';
-import { projectFormFor } from '../../components/project-form-choice';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { TopicBus } from '../../platform/topic-bus';
 import {
@@ -27,14 +25,14 @@ import {
 } from '../../services/api/dashboard-api.service';
 import { CommonService } from '../../services/common.service';
 import { FormOpener } from '../../services/form-opener';
+import { ChartBoard } from './chart-board';
 import {
-  type Chart,
   ESTIMATE_SEGMENTS,
   INVOICE_SEGMENTS,
   PROJECT_SEGMENTS,
   type Segment,
   doughnutConfig,
-  drawChart,
+  type drawChart,
   lineChartConfig,
   segmentValues,
 } from './dashboard-charts';
@@ -136,7 +134,7 @@ export class DashboardPage implements OnDestroy {
   protected readonly paidAmount = computed(() =>
     formatMoney(this.dashboardFilterValues().AmountofPaidInvoices),
   );
-  /** The line charts show once they have been drawn for the first time. */
+  /** The line charts show once the first analytics reply has been applied. */
   protected readonly lineChartsShown = signal(false);
   /** What each canvas shows, in words. */
   protected readonly chartTexts = signal<Partial<Record<LineChartName | DoughnutName, string>>>({});
@@ -144,8 +142,14 @@ export class DashboardPage implements OnDestroy {
   /** The day records of the last "DashboardCharts" reply. */
   private dashboardCharts: readonly DayFigures[] = [];
   private readonly counterRequest = { EstimateStatusId: -1, PageNumber: 1, PageSize: 10 };
-  /** Each chart, kept so that a redraw replaces it. */
-  private readonly charts: Partial<Record<LineChartName | DoughnutName, Chart>> = {};
+  /** The charts: each built in a task of its own once it is near the screen; a redraw replaces it. */
+  private readonly board = new ChartBoard<LineChartName | DoughnutName>(
+    (what, error) =>
+      this.showing(what, () => {
+        throw error;
+      }),
+    async () => (await this.content()?.getScrollElement()) ?? null,
+  );
   /** Orders the period calls: only the answer to the latest one is shown. */
   private chartCalls = 0;
   /** The period whose figures the analytics show. */
@@ -167,9 +171,7 @@ export class DashboardPage implements OnDestroy {
 
   /** The charts hold their canvases and listeners: they go with the page. */
   ngOnDestroy(): void {
-    for (const chart of Object.values(this.charts)) {
-      chart.destroy();
-    }
+    this.board.destroy();
   }
 
   protected openMenu(): void {
@@ -257,7 +259,9 @@ export class DashboardPage implements OnDestroy {
     await event.target.complete();
   }
 
+  /** The quick-add forms load with their first opening, not with the dashboard. */
   protected async openAddClientModal(): Promise<void> {
+    const { AddClientComponent } = await import('../../components/add-client/add-client.component');
     await this.openForm(AddClientComponent, {
       ClientId: 0,
       ClientTypeId: 1,
@@ -267,6 +271,7 @@ export class DashboardPage implements OnDestroy {
   }
 
   protected async openAddProjectModal(): Promise<void> {
+    const { projectFormFor } = await import('../../components/project-form-choice');
     await this.openForm(projectFormFor(this.IsRestoration()), { ProjectId: 0 });
   }
 
@@ -304,7 +309,12 @@ export class DashboardPage implements OnDestroy {
 
   private drawLine(name: LineChartName, label: string, field: DayField): void {
     const series = getFilteredChartsData(this.dashboardCharts, field);
-    this.draw(name, lineChartConfig(label, series), describeSeries(label, series.labels, series.points));
+    this.draw(
+      name,
+      lineChartConfig(label, series),
+      describeSeries(label, series.labels, series.points),
+      'the analytics',
+    );
   }
 
   /** A doughnut is drawn only when the reply holds its record; otherwise its canvas keeps its chart. */
@@ -319,21 +329,22 @@ export class DashboardPage implements OnDestroy {
     }
     const values = segmentValues(segments, counts);
     const text = `${title}: ${segments.map((s, i) => `${s.label} ${values[i]}`).join('; ')}`;
-    this.draw(name, doughnutConfig(segments, counts), text);
+    this.draw(name, doughnutConfig(segments, counts), text, 'the dashboard totals');
   }
 
+  /** Shows `config` on the chart `name`: its words at once, its drawing once the board builds it. */
   private draw(
     name: LineChartName | DoughnutName,
     config: Parameters<typeof drawChart>[1],
     text: string,
+    what: string,
   ): void {
     const canvas = this.canvases[name]()?.nativeElement;
     if (!canvas) {
       return;
     }
-    this.charts[name]?.destroy();
-    this.charts[name] = drawChart(canvas, config);
     this.chartTexts.update((texts) => ({ ...texts, [name]: text }));
+    this.board.draw(name, canvas, config, what);
   }
 
   /** Applies a reply; when that fails, tells the user and leaves the page as it was. */

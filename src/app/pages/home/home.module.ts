@@ -3,13 +3,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 
 import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
+import { TabsComponent } from './tabs.component';
 
 @NgModule({
-  imports: [HomePageRoutingModule, IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [HomePageRoutingModule, TabsComponent, IonTabBar, IonTabButton, IonIcon, IonLabel],
   declarations: [HomePage],
 })
 export class HomePageModule {}

@@ -1,0 +1,156 @@
+import { devices, expect, type Browser, type CDPSession, type Page } from '@playwright/test';
+
+import { expectPageShown } from '../e2e/support/fixtures';
+import { seedSignIn } from '../e2e/support/seed';
+import { CPU_SLOWDOWN, NAME_HELPER } from './chromium';
+import { LONG_LIST_LENGTH } from './long-lists-world';
+import { median, percentile } from './stats';
+
+export type ListName = 'clients' | 'projects';
+
+/** One run's figures of a list of `LONG_LIST_LENGTH` cards. */
+export interface ListFigures {
+  /** Frame times while scrolling through the list (milliseconds). */
+  frameMedian: number;
+  frame95: number;
+  frameMean: number;
+  /** DOM nodes of the whole app with the list shown, after a garbage collection. */
+  nodes: number;
+  listeners: number;
+  /** JavaScript heap in use, in megabytes, after a garbage collection. */
+  heapMb: number;
+  /** The same once the list has been left for the dashboard tab. */
+  nodesLeft: number;
+  heapMbLeft: number;
+}
+
+const LISTS = {
+  clients: { tag: 'app-clients', card: '.client-card', operation: 'ClientApi/ClientList' },
+  projects: { tag: 'app-projects', card: '.project-card', operation: 'ProjectApi/ProjectList' },
+} as const;
+
+/** What `ion-content` offers a script: the element that scrolls. */
+interface ScrollingContent {
+  getScrollElement(): Promise<HTMLElement>;
+}
+
+/** Cards a page of the benchmark's lists brings (the largest page the server gives). */
+const BENCH_PAGE_SIZE = 100;
+/** How long leaving a list of a thousand cards may take. */
+const LEAVE_TIMEOUT_MS = 60_000;
+/** Frames measured while scrolling, and how far each frame scrolls (about a quick swipe). */
+const SCROLL_FRAMES = 240;
+const SCROLL_STEP_PX = 40;
+
+/**
+ * One run on a list of `LONG_LIST_LENGTH` cards, loaded by endless scrolling from the stand-in server
+ * on `server` (which holds that many): frame times while scrolling through it on a processor
+ * `CPU_SLOWDOWN` times slower, DOM nodes, listeners and heap with it shown, and nodes and heap once it
+ * has been left for another tab. To get there in
+ * seconds rather than minutes, each page of the list is asked for with `BENCH_PAGE_SIZE` cards
+ * instead of the app's own page size; what is measured is the full list either way.
+ */
+export async function runList(browser: Browser, server: string, list: ListName): Promise<ListFigures> {
+  const { tag, card, operation } = LISTS[list];
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: server });
+  await context.addInitScript({ content: NAME_HELPER });
+  const page = await context.newPage();
+  try {
+    await page.route(
+      (url) => url.pathname === `/api/${operation}`,
+      (route) => {
+        const url = new URL(route.request().url());
+        url.searchParams.set('PageSize', String(BENCH_PAGE_SIZE));
+        return route.continue({ url: url.href });
+      },
+    );
+    await seedSignIn(page, server);
+    await page.goto(`/home/tabs/${list}`);
+    await expectPageShown(page, tag);
+    const cards = page.locator(`${tag} ${card}`);
+    await expect(cards.first()).toBeVisible();
+    await loadAll(page, tag, card);
+    await page.waitForLoadState('networkidle');
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const shown = await metrics(cdp);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const frames = await scrollFrames(page, tag);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    await page.locator('ion-tab-button[tab="dashboard"]').click();
+    // Taking a thousand cards down can take a while.
+    await page.locator('app-dashboard:not(.ion-page-hidden)').waitFor({ timeout: LEAVE_TIMEOUT_MS });
+    await page.waitForLoadState('networkidle');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const left = await metrics(cdp);
+    return {
+      frameMedian: median(frames),
+      frame95: percentile(frames, 95),
+      frameMean: frames.reduce((sum, f) => sum + f, 0) / frames.length,
+      nodes: shown.nodes,
+      listeners: shown.listeners,
+      heapMb: shown.heapMb,
+      nodesLeft: left.nodes,
+      heapMbLeft: left.heapMb,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Scrolls to the end of the list until it holds `LONG_LIST_LENGTH` cards. */
+async function loadAll(page: Page, tag: string, card: string): Promise<void> {
+  const count = () => page.locator(`${tag} ${card}`).count();
+  for (let shown = await count(); shown < LONG_LIST_LENGTH; shown = await count()) {
+    await page.locator(`${tag} ion-content`).evaluate(async (content) => {
+      const scroller = await (content as unknown as ScrollingContent).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await expect.poll(count, { timeout: 20_000 }).toBeGreaterThan(shown);
+  }
+}
+
+/**
+ * The times between frames while the list scrolls from its top by `SCROLL_STEP_PX` a frame, as the
+ * page's frame callbacks see them.
+ */
+async function scrollFrames(page: Page, tag: string): Promise<number[]> {
+  return page.locator(`${tag} ion-content`).evaluate(
+    async (content, { frames, step }) => {
+      const scroller = await (content as unknown as ScrollingContent).getScrollElement();
+      scroller.scrollTop = 0;
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      return new Promise<number[]>((resolve) => {
+        const times: number[] = [];
+        let last = -1;
+        const frame = (now: number) => {
+          if (last >= 0) {
+            times.push(now - last);
+          }
+          last = now;
+          if (times.length >= frames) {
+            resolve(times);
+            return;
+          }
+          scroller.scrollTop += step;
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+    },
+    { frames: SCROLL_FRAMES, step: SCROLL_STEP_PX },
+  );
+}
+
+async function metrics(cdp: CDPSession): Promise<{ nodes: number; listeners: number; heapMb: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+  return {
+    nodes: value('Nodes'),
+    listeners: value('JSEventListeners'),
+    heapMb: value('JSHeapUsedSize') / (1024 * 1024),
+  };
+}
