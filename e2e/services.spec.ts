@@ -308,18 +308,19 @@ test.describe('service catalog', () => {
 
   test('deletes a service only after "Yes", then lists the catalog again', async ({ page, server }) => {
     const question = confirmation(page, 'Do you want to delete this service.');
-    await card(page, LIST, 'Debris removal').getByRole('button', { name: 'Delete service' }).click();
+    const newest = catalog[0]!;
+    await card(page, LIST, newest.ServiceName).getByRole('button', { name: 'Delete service' }).click();
     await expect(question).toContainText('Are you sure!');
     await question.getByRole('button', { name: 'No' }).click();
     await expect(question).toHaveCount(0);
     expect(await requestLog(server, 'ServiceApi', 'DELETE')).toEqual([]);
 
-    await card(page, LIST, 'Debris removal').getByRole('button', { name: 'Delete service' }).click();
+    await card(page, LIST, newest.ServiceName).getByRole('button', { name: 'Delete service' }).click();
     await question.getByRole('button', { name: 'Yes' }).click();
     await expect(toast(page, 'Service deleted successfully.')).toBeVisible();
     await expect(titles(page, LIST)).toHaveText([...firstPage.slice(1), catalog[10]!.ServiceName]);
     const [deleted] = await requestLog(server, 'ServiceApi', 'DELETE');
-    expect(pairs(deleted!)).toEqual([['serviceId', '12']]);
+    expect(pairs(deleted!)).toEqual([['serviceId', String(newest.ServiceId)]]);
     expect((await answeredCalls(server, 'ServiceApi/List', 2, GET)).length).toBe(2);
   });
 });

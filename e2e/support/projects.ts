@@ -80,8 +80,10 @@ export async function pickDay(page: Page, day: number, now = new Date()): Promis
   // page the calendar on to another month.
   await expect(picker.locator('ion-datetime.datetime-ready')).toHaveCount(1);
   await expect(dayButton).toBeInViewport();
+  // The tap goes to the day's own button rather than to a point on the screen: while the months
+  // still glide into place a point can belong to the next month's day, which pages the calendar on.
   await expect(async () => {
-    await dayButton.click();
+    await dayButton.dispatchEvent('click');
     await expect(dayButton).toHaveClass(/calendar-day-active/, { timeout: 1_000 });
   }).toPass();
   await picker.getByRole('button', { name: 'Done' }).click();

@@ -41,9 +41,7 @@ import { fromLocalIso, toLocalIso } from './local-iso';
       background: #ffffff;
     }
     ion-datetime {
-      width: 100%;
-      max-width: none;
-      flex: 1 1 auto;
+      margin: 0 auto;
       --background: #ffffff;
     }
     ion-footer ion-toolbar {
