@@ -19,6 +19,10 @@ async function settled(page: Page): Promise<void> {
 }
 
 test.describe('every screen passes the accessibility rules in our own markup', () => {
+  // Each test walks a whole area and checks every state on the way: under a full parallel run that
+  // takes longer than one screen's test is given.
+  test.describe.configure({ timeout: 90_000 });
+
   test('signed out: sign-in and password recovery @ios', async ({ page }, testInfo) => {
     await page.goto('/login');
     await expectPageShown(page, 'app-login');

@@ -90,6 +90,8 @@ test.describe('claims page', () => {
   });
 
   test('adds a claim with a new adjuster through the adjuster form @ios', async ({ page, server }) => {
+    // Two forms, a prompt and the list refresh: longer than the default budget on a loaded machine.
+    test.slow();
     await openClaimsOf(page, 'Tower B roof membrane');
     // No claims yet: the project's name and an enabled add button only.
     await expect(claimCards(page)).toHaveCount(0);

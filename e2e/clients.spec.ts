@@ -124,7 +124,7 @@ test.describe('client list', () => {
     const lakeview = clientCard(page, 'Lakeview Property Management');
     const projects = world.projects.filter((p) => p.CompanyId === '1001' && p.ClientId === 1).length;
     const estimates = world.estimates.filter((e) => e.ClientId === 1).reduce((sum, e) => sum + e.Amount, 0);
-    await expect(lakeview.locator('ion-chip')).toHaveText('Active');
+    await expect(lakeview.locator('.status')).toHaveText('Active');
     await expect(lakeview.getByText('Source : Insurance agent | Type : Company')).toBeVisible();
     await expect(lakeview.getByRole('button', { name: `Total projects : ${projects}` })).toBeVisible();
     await expect(
@@ -367,8 +367,8 @@ test.describe('deleting a client', () => {
     // While the confirmation is open (the page behind it is hidden from the accessibility tree),
     // further taps on add, edit and delete do nothing.
     const behind = page.locator('app-clients ion-card', { hasText: 'Tomasz Nowak' });
-    await behind.locator('ion-button:has(ion-icon[name="trash"])').dispatchEvent('click');
-    await behind.locator('ion-button:has(ion-icon[name="pencil"])').dispatchEvent('click');
+    await behind.getByRole('button', { name: 'Delete client', includeHidden: true }).dispatchEvent('click');
+    await behind.getByRole('button', { name: 'Edit client', includeHidden: true }).dispatchEvent('click');
     await page.locator('app-clients ion-fab-button').dispatchEvent('click');
     await expect(page.locator('ion-alert')).toHaveCount(1);
     await expect(page.locator('app-add-client')).toHaveCount(0);

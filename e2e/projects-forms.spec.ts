@@ -272,7 +272,7 @@ test.describe('what follows a restoration save', () => {
     await expect(toast(page, 'Project updated successfully.')).toBeVisible();
     await expect(f).toHaveCount(0);
     await expect(page.locator('app-add-work-order, app-add-claims-info')).toHaveCount(0);
-    await expect(projectCard(page, 'Tower B roof membrane').locator('ion-chip')).toHaveText('New');
+    await expect(projectCard(page, 'Tower B roof membrane').locator('.status')).toHaveText('New');
   });
 
   test('a failed save keeps the form open and opens nothing', async ({
@@ -465,7 +465,7 @@ test.describe('plain project form', () => {
     await chooseByCaption(f, 'Status', 'Completed');
     await f.getByRole('button', { name: 'Save Project' }).click();
     await expect(f).toHaveCount(0);
-    await expect(projectCard(page, 'Northgate office refit').locator('ion-chip')).toHaveText('Completed');
+    await expect(projectCard(page, 'Northgate office refit').locator('.status')).toHaveText('Completed');
     const [body] = await savedBodies(server);
     expect(body).toMatchObject({
       ProjectId: 201,

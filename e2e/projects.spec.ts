@@ -68,7 +68,7 @@ test.describe('project list', () => {
     await expect(projectCards(page)).toHaveCount(13);
 
     const flood = projectCard(page, 'Tower A basement flood');
-    await expect(flood.locator('ion-chip')).toHaveText('In Progress');
+    await expect(flood.locator('.status')).toHaveText('In Progress');
     await expect(flood).toContainText('Lakeview Property Management');
     await expect(flood).toContainText('Date : 09/20/2026');
     await expect(flood).toContainText('Amt : $1234.5');

@@ -275,14 +275,14 @@ test.describe('dialogs and touch', () => {
     await seedSignedIn();
     await openClientList(page);
     const card = clientCard(page, 'Bayfront Hotel');
-    await expectHitArea(card.locator('.card-head ion-button'));
-    await expectHitArea(card.locator('.totals ion-button'));
+    await expectHitArea(card.locator('.card-head button'));
+    await expectHitArea(card.locator('.totals button'));
     await expectHitArea(card.locator('button.contact'));
 
     await openProjects(page);
     const project = page.locator('app-projects ion-card').first();
-    await expectHitArea(project.locator('ion-button.more'));
-    await expectHitArea(project.locator('.links ion-button'));
+    await expectHitArea(project.locator('button.more'));
+    await expectHitArea(project.locator('.links button'));
 
     await page.goto('/home/tabs/dashboard');
     await page.locator('app-dashboard ion-fab > ion-fab-button').click();

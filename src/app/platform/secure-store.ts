@@ -32,6 +32,8 @@ interface SealedValue {
 export class SecureCredentialStore {
   private readonly native = isNativePlatform();
   private db?: Promise<IDBDatabase>;
+  /** The sealing key once found: every request reads the token, and the key never changes. */
+  private sealingKey?: Promise<CryptoKey>;
 
   async get(key: SecureKey): Promise<string | null> {
     if (this.native) {
@@ -80,7 +82,15 @@ export class SecureCredentialStore {
     await this.request(SECURE_DB.valueStore, 'readwrite', (s) => s.clear());
   }
 
-  private async key(): Promise<CryptoKey> {
+  private key(): Promise<CryptoKey> {
+    this.sealingKey ??= this.findKey().catch((error: unknown) => {
+      this.sealingKey = undefined;
+      throw error;
+    });
+    return this.sealingKey;
+  }
+
+  private async findKey(): Promise<CryptoKey> {
     const existing = await this.request<CryptoKey | undefined>(SECURE_DB.keyStore, 'readonly', (s) =>
       s.get(KEY_ID),
     );

@@ -96,12 +96,15 @@ export class ConfigService {
       return false;
     }
     let outcome: Outcome;
-    await this.commonService.presentLoading(this.messageList.pleaseWait);
+    // The request goes out while the overlay comes up: on a slow phone putting it up takes longer
+    // than a reply from a near server, and the user waits for whichever ends last, not for both.
+    const shown = this.commonService.presentLoading(this.messageList.pleaseWait);
     try {
       outcome = await this.send(method, url, data);
     } finally {
       // Completes only once the overlay has left, so a caller that closes its modal next cannot
       // race the overlay's exit (which leaves the page behind marked hidden).
+      await shown;
       await this.commonService.hideLoading();
     }
     return this.settle<T>(outcome);

@@ -181,4 +181,18 @@ describe('LoadingOverlay', () => {
     expect(fake.onScreen()).toBe(0);
     expect(overlay.openShowings).toBe(0);
   });
+
+  it('during: the work starts before the overlay is up, and a quick reply still waits for it to come and go', async () => {
+    const work = vi.fn(async () => 'reply');
+    const running = overlay.during('Please Wait...', work);
+    let done = false;
+    void running.then(() => (done = true));
+    await flush();
+    expect(work).toHaveBeenCalledOnce();
+    expect(done).toBe(false);
+    fake.elements[0].release();
+    expect(await running).toBe('reply');
+    expect(fake.elements[0].dismiss).toHaveBeenCalledOnce();
+    expect(fake.onScreen()).toBe(0);
+  });
 });

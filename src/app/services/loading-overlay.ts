@@ -51,15 +51,17 @@ export class LoadingOverlay {
   }
 
   /**
-   * Shows the overlay with `message` while `work` runs: begins a showing, then ends it once `work`
-   * has settled, whatever its outcome. Completes (or rejects as `work` did) after the overlay has
+   * Shows the overlay with `message` while `work` runs: begins a showing and starts `work` at once,
+   * then ends the showing once both the overlay is up and `work` has settled, whatever its outcome. Completes (or rejects as `work` did) after the overlay has
    * left, so a caller that closes its modal next cannot race the overlay's exit.
    */
   async during<T>(message: string, work: () => Promise<T>): Promise<T> {
-    await this.present(message);
+    // The work starts while the overlay comes up rather than after it.
+    const shown = this.present(message);
     try {
       return await work();
     } finally {
+      await shown;
       await this.hide();
     }
   }

@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -39,7 +38,6 @@ import { ClientsPage } from './clients.page';
     IonRefresherContent,
     IonCard,
     IonCardContent,
-    IonChip,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonFab,

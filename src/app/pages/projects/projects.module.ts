@@ -5,7 +5,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -39,7 +38,6 @@ import { ProjectsPage } from './projects.page';
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
-    IonChip,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonFab,
