@@ -9,7 +9,7 @@ vi.mock('@capacitor/file-transfer', () => ({
 }));
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Documents: 'DOCUMENTS', Data: 'DATA', External: 'EXTERNAL' },
-  Filesystem: { getUri: vi.fn() },
+  Filesystem: { getUri: vi.fn(), mkdir: vi.fn() },
 }));
 
 const UPLOAD_URL = 'https://api.test/api/ProjectPicture';
@@ -284,6 +284,35 @@ describe('FileTransfers', () => {
       for (const failure of [await failureOf(upload), await failureOf(transfers().download(downloadOf()))]) {
         expect([failure.kind, failure.status, failure.body]).toEqual(expected);
       }
+    });
+
+    it.each([
+      ['a missing folder', undefined],
+      ['a folder that is there already', new Error('Directory exists')],
+    ])('saves into a folder of the directory, making %s first', async (_case, mkdirFailure) => {
+      vi.mocked(Filesystem.mkdir).mockReset();
+      if (mkdirFailure) {
+        vi.mocked(Filesystem.mkdir).mockRejectedValue(mkdirFailure);
+      } else {
+        vi.mocked(Filesystem.mkdir).mockResolvedValue(undefined);
+      }
+      vi.mocked(Filesystem.getUri).mockResolvedValue({ uri: 'file:///ext/Downloads/12' });
+      vi.mocked(FileTransfer.downloadFile).mockResolvedValue({ path: '/ext/Downloads/12' });
+
+      const file = await transfers().download(
+        downloadOf({ directory: 'external', folder: 'Downloads', fileName: '12' }),
+      );
+
+      expect(Filesystem.mkdir).toHaveBeenCalledExactlyOnceWith({
+        directory: 'EXTERNAL' as Directory,
+        path: 'Downloads',
+        recursive: true,
+      });
+      expect(Filesystem.getUri).toHaveBeenCalledExactlyOnceWith({
+        directory: 'EXTERNAL' as Directory,
+        path: 'Downloads/12',
+      });
+      expect(file).toEqual({ kind: 'path', name: '12', path: '/ext/Downloads/12' });
     });
 
     it('fails as a device failure when the target directory cannot be used', async () => {

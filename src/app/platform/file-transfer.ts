@@ -42,6 +42,8 @@ export interface DownloadRequest {
   readonly fileName: string;
   /** Where the phone saves the file; a browser has no directories. */
   readonly directory: SaveDirectory;
+  /** A folder of `directory` to save the file in ("Downloads"), made when missing; the phone only. */
+  readonly folder?: string;
   /** In a browser, also hand the file to the browser's downloads. The phone always saves it. */
   readonly saveInBrowser: boolean;
 }
@@ -115,6 +117,7 @@ export class FileTransfers {
     headers,
     fileName,
     directory,
+    folder,
     saveInBrowser,
   }: DownloadRequest): Promise<DownloadedFile> {
     if (this.native) {
@@ -123,7 +126,14 @@ export class FileTransfers {
         import('@capacitor/filesystem'),
       ]);
       const where = { documents: Directory.Documents, data: Directory.Data, external: Directory.External };
-      const target = await onDevice(() => Filesystem.getUri({ directory: where[directory], path: fileName }));
+      const path = folder ? `${folder}/${fileName}` : fileName;
+      if (folder) {
+        // Fails when the folder is there already; a folder that cannot be made fails the transfer below.
+        await Filesystem.mkdir({ directory: where[directory], path: folder, recursive: true }).catch(
+          () => undefined,
+        );
+      }
+      const target = await onDevice(() => Filesystem.getUri({ directory: where[directory], path }));
       const result = await viaPlugin(() =>
         FileTransfer.downloadFile({ url, path: target.uri, headers: { ...headers } }),
       );
@@ -197,7 +207,7 @@ async function viaPlugin<T>(run: () => Promise<T>): Promise<T> {
 }
 
 /** Hands `blob` to the browser's downloads under `fileName`. */
-function offerDownload(blob: Blob, fileName: string): void {
+export function offerDownload(blob: Blob, fileName: string): void {
   const link = document.createElement('a');
   link.href = URL.createObjectURL(blob);
   link.download = fileName;

@@ -149,6 +149,15 @@ describe('AuthorizedTransfers', () => {
       await operations.download();
       expect(platform.download.mock.calls[1][0].saveInBrowser).toBe(false);
     });
+
+    it('hands on a folder to save in, and none when not given', async () => {
+      await service.download({ path: 'X', fileName: '12', folder: 'Downloads' });
+      await operations.download();
+      expect(platform.download.mock.calls.map(([request]) => request.folder)).toEqual([
+        'Downloads',
+        undefined,
+      ]);
+    });
   });
 
   describe('failures', () => {

@@ -38,6 +38,8 @@ export interface DownloadOperation {
   readonly fileName: string;
   /** Where the phone saves it; by default the documents on iOS, the external storage on Android. */
   readonly directory?: SaveDirectory;
+  /** A folder of that directory to save it in ("Downloads"), made when missing; the phone only. */
+  readonly folder?: string;
   /** In a browser, also hand the file to the browser's downloads. */
   readonly saveInBrowser?: boolean;
 }
@@ -89,6 +91,7 @@ export class AuthorizedTransfers {
     query,
     fileName,
     directory,
+    folder,
     saveInBrowser = false,
   }: DownloadOperation): Promise<TransferOutcome<DownloadedFile>> {
     return this.run(UNSAVED_FILE_MESSAGE, async () =>
@@ -97,6 +100,7 @@ export class AuthorizedTransfers {
         headers: await this.headers(),
         fileName,
         directory: directory ?? (this.platformInfo.isIos() ? 'documents' : 'external'),
+        ...(folder ? { folder } : {}),
         saveInBrowser,
       }),
     );

@@ -1,0 +1,108 @@
+import { TestBed } from '@angular/core/testing';
+
+import { FileOpener } from '../platform/file-opener';
+import type { DownloadedFile } from '../platform/file-transfer';
+import { PlatformInfo } from '../platform/platform-info';
+import { AuthorizedTransfers, type DownloadOperation } from './authorized-transfer.service';
+import { CommonService } from './common.service';
+import { PdfFiles, fileNameSegment } from './pdf-files';
+
+describe('fileNameSegment', () => {
+  it.each([
+    ['WO-1042', 'WO-1042'],
+    ['2024/17', '17'],
+    ['a\\b\\Invoice 9', 'Invoice 9'],
+    ['../../etc/passwd', 'passwd'],
+    ['WO\u0000-\u001f7\u007f', 'WO-7'],
+    ['', '12'],
+    ['   ', '12'],
+    ['.', '12'],
+    ['..', '12'],
+    ['17/', '12'],
+    [null, '12'],
+    [undefined, '12'],
+    [1042, '1042'],
+  ])('%j is saved as %j (the id 12 standing in)', (number, name) => {
+    expect(fileNameSegment(number, 12)).toBe(name);
+  });
+
+  it('falls back to a fixed name when even the id gives none', () => {
+    expect(fileNameSegment('..', '')).toBe('file');
+  });
+});
+
+describe('PdfFiles', () => {
+  const saved: DownloadedFile = { kind: 'path', name: 'WO-7', path: '/docs/WO-7' };
+  let ios: boolean;
+  let steps: string[];
+  let download: ReturnType<typeof vi.fn<(op: DownloadOperation) => Promise<unknown>>>;
+
+  beforeEach(() => {
+    ios = true;
+    steps = [];
+    download = vi.fn(async (op: DownloadOperation) => {
+      steps.push(`download ${op.fileName}`);
+      return { ok: true, value: saved };
+    });
+    const step = (name: string) =>
+      vi.fn(async (...args: unknown[]) => {
+        steps.push([name, ...args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a)))].join(' '));
+        return true;
+      });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AuthorizedTransfers, useValue: { download } },
+        { provide: FileOpener, useValue: { open: step('open') } },
+        { provide: PlatformInfo, useValue: { isIos: () => ios } },
+        { provide: CommonService, useValue: { showToast: step('error'), showSuccessToast: step('success') } },
+      ],
+    });
+  });
+
+  const source = {
+    path: 'CalenderEventsApi/GetPdfByWorkOrderId?WorkOrderId=7&timeZone=x',
+    number: 'WO/7',
+    id: 7,
+  };
+
+  it('on iOS saves the file in the documents under the number, then tells, then opens it', async () => {
+    await TestBed.inject(PdfFiles).fetch(source);
+    expect(download).toHaveBeenCalledExactlyOnceWith({
+      path: source.path,
+      query: undefined,
+      fileName: '7',
+      directory: 'documents',
+    });
+    expect(steps).toEqual([
+      'download 7',
+      'success File is opening...',
+      `open ${JSON.stringify(saved)} application/pdf`,
+    ]);
+  });
+
+  it('on Android hands it to the downloads under its id, then tells', async () => {
+    ios = false;
+    await TestBed.inject(PdfFiles).fetch({
+      path: 'ClientApi/GetPdfByEstimateId',
+      query: { estimateId: 3 },
+      number: 'E-3',
+      id: 3,
+    });
+    expect(download).toHaveBeenCalledExactlyOnceWith({
+      path: 'ClientApi/GetPdfByEstimateId',
+      query: { estimateId: 3 },
+      fileName: '3',
+      directory: 'external',
+      folder: 'Downloads',
+      saveInBrowser: true,
+    });
+    expect(steps).toEqual(['download 3', 'success File is being downloading...']);
+  });
+
+  it.each([true, false])('a failed fetch shows its words and opens nothing (iOS %s)', async (onIos) => {
+    ios = onIos;
+    download.mockResolvedValue({ ok: false, message: 'No such work order.' });
+    await TestBed.inject(PdfFiles).fetch(source);
+    expect(steps).toEqual(['error No such work order.']);
+  });
+});

@@ -1,0 +1,90 @@
+import { Injectable, inject } from '@angular/core';
+
+import { FileOpener } from '../platform/file-opener';
+import { PlatformInfo } from '../platform/platform-info';
+import { AuthorizedTransfers } from './authorized-transfer.service';
+import { CommonService } from './common.service';
+import type { RequestData } from './request-encoding';
+
+export const PDF_CONTENT_TYPE = 'application/pdf';
+/** Shown on iOS once the file is saved, right before it opens. */
+export const PDF_OPENING = 'File is opening...';
+/** Shown on Android once the file has been handed over for download. */
+export const PDF_DOWNLOADING = 'File is being downloading...';
+/** The folder of the app's external files that Android downloads land in. */
+export const ANDROID_DOWNLOADS_FOLDER = 'Downloads';
+
+/** A record's PDF file as the server hands it out (an estimate's, an invoice's, a work order's). */
+export interface PdfSource {
+  /** The operation path, with its query when the record's area writes the address itself. */
+  readonly path: string;
+  /** Query fields, encoded as every server call encodes them. */
+  readonly query?: RequestData;
+  /** The record's number ("WO-1042"): the file's name on iOS. */
+  readonly number: string | number | null | undefined;
+  /** The record's identifier: the file's name on Android, and on iOS when the number gives none. */
+  readonly id: string | number;
+}
+
+// eslint-disable-next-line no-control-regex
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/g;
+
+/**
+ * `text` as one plain file name: only what follows its last "/" or "\", without control
+ * characters. A text that leaves nothing usable ("", blanks, "." or "..") gives `fallback`, made
+ * safe the same way ("file" when even that leaves nothing).
+ */
+export function fileNameSegment(text: string | number | null | undefined, fallback: string | number): string {
+  const usable = (value: string | number | null | undefined): string | null => {
+    const name = (
+      String(value ?? '')
+        .split(/[/\\]/)
+        .pop() ?? ''
+    ).replace(CONTROL_CHARACTERS, '');
+    return name.trim() === '' || name === '.' || name === '..' ? null : name;
+  };
+  return usable(text) ?? usable(fallback) ?? 'file';
+}
+
+/**
+ * The one way the app fetches a record's PDF, with the Authorization of every server call. On iOS
+ * it is saved in the app's documents under the record's number and opened after the toast "File is
+ * opening..."; on Android it goes to the downloads, under "Downloads" in the app's external files
+ * named by the record's identifier (in a browser, to the browser's downloads), followed by the toast
+ * "File is being downloading...". A failure shows as an error toast.
+ */
+@Injectable({ providedIn: 'root' })
+export class PdfFiles {
+  private readonly transfers = inject(AuthorizedTransfers);
+  private readonly opener = inject(FileOpener);
+  private readonly platformInfo = inject(PlatformInfo);
+  private readonly commonService = inject(CommonService);
+
+  /** Fetches the PDF; completes once the user has been told how it went. Never rejects. */
+  async fetch({ path, query, number, id }: PdfSource): Promise<void> {
+    const ios = this.platformInfo.isIos();
+    const outcome = await this.transfers.download(
+      ios
+        ? { path, query, fileName: fileNameSegment(number, id), directory: 'documents' }
+        : {
+            path,
+            query,
+            fileName: fileNameSegment(id, id),
+            directory: 'external',
+            folder: ANDROID_DOWNLOADS_FOLDER,
+            saveInBrowser: true,
+          },
+    );
+    if (!outcome.ok) {
+      await this.commonService.showToast(outcome.message);
+      return;
+    }
+    if (ios) {
+      await this.commonService.showSuccessToast(PDF_OPENING);
+      // What the viewer then does is the phone's business.
+      await this.opener.open(outcome.value, PDF_CONTENT_TYPE);
+    } else {
+      await this.commonService.showSuccessToast(PDF_DOWNLOADING);
+    }
+  }
+}
