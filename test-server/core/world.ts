@@ -1,3 +1,4 @@
+import { demoAlbumPictures, demoAlbums, type AlbumPictureRecord, type AlbumRecord } from '../fixtures/albums';
 import { demoAdjusters, demoClaims, type AdjusterRecord, type ClaimRecord } from '../fixtures/claims';
 import { demoClients, demoEstimates, type ClientRecord, type EstimateRecord } from '../fixtures/clients';
 import { demoInvoices, type InvoiceRecord } from '../fixtures/invoices';
@@ -45,6 +46,10 @@ export interface World {
   adjusters: AdjusterRecord[];
   /** Pictures and documents uploaded to the projects, with their contents. */
   projectFiles: ProjectFileRecord[];
+  /** The projects' photo albums, which the album list shows with a picture of each as its cover. */
+  albums: AlbumRecord[];
+  /** The pictures in the albums, with their contents. */
+  albumPictures: AlbumPictureRecord[];
 }
 
 export function buildWorld(): World {
@@ -62,5 +67,7 @@ export function buildWorld(): World {
     claims: demoClaims(),
     adjusters: demoAdjusters(),
     projectFiles: demoProjectFiles(),
+    albums: demoAlbums(),
+    albumPictures: demoAlbumPictures(),
   };
 }
