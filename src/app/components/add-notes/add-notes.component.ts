@@ -8,7 +8,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -44,7 +43,6 @@ export const NOTE_CREATED_MESSAGE = 'Note is Created Successfully.';
     IonTitle,
     IonContent,
     IonList,
-    IonListHeader,
     IonItem,
     IonInput,
     IonTextarea,
