@@ -50,7 +50,7 @@ export abstract class UploadDialogBase {
   protected readonly documentPicker = inject(DocumentPicker);
   private readonly messages = inject(ErrorMessages);
   private readonly close = modalCloser();
-  private readonly modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  private readonly dialogElement = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
 
   /** Every file the add button sends, in the order picked. */
   readonly Files = new UploadQueue<PickedDocument>();
@@ -71,7 +71,7 @@ export abstract class UploadDialogBase {
     this.kind = kind;
     this.FileName = signal(kind.prompt);
     this.targets = this.readTargets(kind.targetKeys);
-    effect(() => this.modal?.style.setProperty('--height', this.modalHeight()));
+    effect(() => this.dialogElement?.style.setProperty('--height', this.modalHeight()));
     inject(DestroyRef).onDestroy(() => this.documentPicker.release(this.Files.items()));
   }
 
