@@ -7,6 +7,22 @@ import { openClaimsOf } from './support/claims';
 import { cardNames, clientCard } from './support/clients';
 import { expect, expectPageShown, test } from './support/fixtures';
 import { chooseByCaption, form, openMenuEntry, openProjects, selectText } from './support/projects';
+import {
+  ALBUM_FORM,
+  DOCUMENT_DIALOG,
+  NOTE_FORM,
+  PICTURE_DIALOG,
+  activeSlide,
+  albumNames,
+  albumTile,
+  documentNames,
+  field,
+  noteCards,
+  openAlbumsOf,
+  openDocumentsOf,
+  openNotesOf,
+  thumbnails,
+} from './support/media';
 import { fillSignIn, menuEntry, openMenu, signInForm } from './support/sign-in';
 import { openStatusForm } from './support/status-forms';
 
@@ -224,6 +240,69 @@ test.describe('every screen passes the accessibility rules in our own markup', (
     await loadsSettled(page, server);
     await settled(page);
     await expectAccessible(page, testInfo, 'activity form');
+  });
+
+  test('the albums, the album form, the pictures, the viewer and the picture dialog @ios', async ({
+    page,
+    seedSignedIn,
+  }, testInfo) => {
+    await seedSignedIn();
+    await openAlbumsOf(page, 'Tower A basement flood', 'basement');
+    await expect(albumNames(page)).toHaveCount(2);
+    await settled(page);
+    await expectAccessible(page, testInfo, 'album page');
+    await page.getByRole('button', { name: 'Add Album' }).click();
+    const album = page.locator(ALBUM_FORM);
+    await field(album, 'Album Name (Required)').fill('x');
+    await field(album, 'Album Name (Required)').fill('');
+    await expect(album.getByText('Album name is required.')).toBeVisible();
+    await settled(page);
+    await expectAccessible(page, testInfo, 'album form');
+    await album.getByRole('button', { name: 'Close' }).click();
+    await expect(album).toHaveCount(0);
+
+    await albumTile(page, 'Basement').click();
+    await expect(thumbnails(page)).toHaveCount(3);
+    await settled(page);
+    await expectAccessible(page, testInfo, 'pictures page');
+    await page.getByRole('button', { name: 'Open north-wall.png' }).click();
+    await expect(activeSlide(page).locator('.name')).toHaveText('north-wall.png');
+    await settled(page);
+    await expectAccessible(page, testInfo, 'picture viewer');
+    await activeSlide(page).getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Add Picture' }).click();
+    await expect(page.locator(PICTURE_DIALOG)).toBeVisible();
+    await settled(page);
+    await expectAccessible(page, testInfo, 'picture dialog');
+  });
+
+  test('the documents and the document dialog @ios', async ({ page, seedSignedIn }, testInfo) => {
+    await seedSignedIn();
+    await openDocumentsOf(page, 'Tower B stairwell repaint', 'stairwell');
+    await expect(documentNames(page)).toHaveCount(3);
+    await settled(page);
+    await expectAccessible(page, testInfo, 'documents page');
+    await page.getByRole('button', { name: 'Add Document' }).click();
+    await expect(page.locator(DOCUMENT_DIALOG)).toBeVisible();
+    await settled(page);
+    await expectAccessible(page, testInfo, 'document dialog');
+  });
+
+  test('the notes, the note form and its choice of users @ios', async ({ page, seedSignedIn }, testInfo) => {
+    await seedSignedIn();
+    await openNotesOf(page, 'Tower A basement flood', 'basement');
+    await expect(noteCards(page)).toHaveCount(3);
+    await settled(page);
+    await expectAccessible(page, testInfo, 'notes page');
+    await page.getByRole('button', { name: 'Add Note' }).click();
+    const note = page.locator(NOTE_FORM);
+    await expect(note.locator('ion-select-option')).toHaveCount(2);
+    await settled(page);
+    await expectAccessible(page, testInfo, 'note form');
+    await note.locator('ion-select').click();
+    await expect(page.locator('ion-alert.select-alert').getByRole('checkbox')).toHaveCount(2);
+    await settled(page);
+    await expectAccessible(page, testInfo, 'users choice');
   });
 
   test('the plain project form of a firm without restoration work @ios', async ({

@@ -189,13 +189,19 @@ test.describe('project list', () => {
   test('the album and document buttons store the project for the page they open', async ({ page }) => {
     await openProjects(page);
     await projectCard(page, 'Bay Road fence').getByRole('button', { name: 'Albums : 0' }).click();
+    await expect(page).toHaveURL(/\/album$/);
     await expect.poll(async () => (await readKeyValue(page))['ProjectName']).toBe('Bay Road fence');
     const stored = await readKeyValue(page);
     expect([stored['ProjectId'], stored['ClientId']]).toEqual(['109', '4']);
+    await expect(page.locator('app-album .project-name')).toHaveText('Bay Road fence');
+    await page.locator('app-album').getByRole('button', { name: 'Back' }).click();
+    await expectPageShown(page, 'app-projects');
     await projectCard(page, 'Elm Street smoke cleaning')
       .getByRole('button', { name: 'Documents : 0' })
       .click();
+    await expect(page).toHaveURL(/\/documents$/);
     await expect.poll(async () => (await readKeyValue(page))['ProjectId']).toBe('112');
+    await expect(page.locator('app-documents .project-name')).toHaveText('Elm Street smoke cleaning');
   });
 });
 
@@ -252,9 +258,13 @@ test.describe('project menu', () => {
 
     await openMenuEntry(page, 'Bay Road fence', 'Notes');
     await expect(page.locator('app-popover')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/notes$/);
     await expect.poll(async () => (await readKeyValue(page))['ProjectName']).toBe('Bay Road fence');
     let stored = await readKeyValue(page);
     expect([stored['ProjectId'], stored['ProjectClient'], stored['ClientId']]).toEqual(['109', '77', '0']);
+    await expect(page.locator('app-notes .project-name')).toHaveText('Bay Road fence');
+    await page.locator('app-notes').getByRole('button', { name: 'Back' }).click();
+    await expectPageShown(page, 'app-projects');
 
     await openMenuEntry(page, 'Harbor Point garage drainage', 'Invoice');
     await expect

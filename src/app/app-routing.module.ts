@@ -54,6 +54,26 @@ const routes: Routes = [
     canActivate: [authGuard],
     loadChildren: () => import('./pages/claims-info/claims-info.module').then((m) => m.ClaimsInfoPageModule),
   },
+  {
+    path: 'album',
+    canActivate: [authGuard],
+    loadChildren: () => import('./pages/album/album.module').then((m) => m.AlbumPageModule),
+  },
+  {
+    path: 'images',
+    canActivate: [authGuard],
+    loadChildren: () => import('./pages/images/images.module').then((m) => m.ImagesPageModule),
+  },
+  {
+    path: 'documents',
+    canActivate: [authGuard],
+    loadChildren: () => import('./pages/documents/documents.module').then((m) => m.DocumentsPageModule),
+  },
+  {
+    path: 'notes',
+    canActivate: [authGuard],
+    loadChildren: () => import('./pages/notes/notes.module').then((m) => m.NotesPageModule),
+  },
 ];
 
 @NgModule({

@@ -8,7 +8,12 @@ import loginApi from './login-api';
 import permissionApi from './permission-api';
 import projectApi from './project-api';
 import serviceApi from './service-api';
+import userApi from './user-api';
 import vehicleApi from './vehicle-api';
+import albumsPicture from './albums-picture';
+import projectAlbum from './project-album';
+import projectDocuments from './project-documents';
+import projectNotes from './project-notes';
 import projectPicture from './project-picture';
 import projectStatusApi from './project-status-api';
 
@@ -26,4 +31,9 @@ export const apis: readonly AnyApiModule[] = [
   projectPicture,
   calenderEventsApi,
   activitySyncApi,
+  projectAlbum,
+  albumsPicture,
+  projectDocuments,
+  projectNotes,
+  userApi,
 ];

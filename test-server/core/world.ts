@@ -1,3 +1,4 @@
+import { demoAlbumPictures, demoAlbums, type AlbumPictureRecord, type AlbumRecord } from '../fixtures/albums';
 import { demoAdjusters, demoClaims, type AdjusterRecord, type ClaimRecord } from '../fixtures/claims';
 import { demoClients, demoEstimates, type ClientRecord, type EstimateRecord } from '../fixtures/clients';
 import { demoInvoices, type InvoiceRecord } from '../fixtures/invoices';
@@ -55,6 +56,10 @@ export interface World {
   workOrders: WorkOrderRecord[];
   /** Activities, which phones also copy into their calendars. */
   activities: ActivityRecord[];
+  /** The projects' photo albums, which the album list shows with a picture of each as its cover. */
+  albums: AlbumRecord[];
+  /** The pictures in the albums, with their contents. */
+  albumPictures: AlbumPictureRecord[];
 }
 
 export function buildWorld(): World {
@@ -74,5 +79,7 @@ export function buildWorld(): World {
     projectFiles: demoProjectFiles(),
     workOrders: demoWorkOrders(),
     activities: demoActivities(),
+    albums: demoAlbums(),
+    albumPictures: demoAlbumPictures(),
   };
 }

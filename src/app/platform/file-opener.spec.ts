@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { FileOpener as OpenerPlugin } from '@capacitor-community/file-opener';
 
-import { FileOpener } from './file-opener';
+import { FileOpener, isInstallable } from './file-opener';
 
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: { open: vi.fn() } }));
 
@@ -67,4 +67,50 @@ describe('FileOpener', () => {
     expect(clicked.map((a) => a.download)).toEqual(['WO-7']);
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:local/1');
   });
+
+  it.each([
+    ['app.apk', 'application/vnd.android.package-archive'],
+    ['update.bin', 'application/vnd.android.package-archive; charset=binary'],
+    ['Setup.exe', 'application/octet-stream'],
+    ['profile.mobileconfig', 'application/x-apple-aspen-config'],
+    ['tool.IPA', 'application/pdf'],
+    ['installer', 'application/x-msi'],
+  ])(
+    'never opens %s (%s), which would install software, on the phone or in a browser',
+    async (name, type) => {
+      expect(isInstallable(name, type)).toBe(true);
+      const open = vi.spyOn(window, 'open').mockReturnValue({} as Window);
+      vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+      const onPhone = await new FileOpener().open({ kind: 'path', name, path: `/docs/${name}` }, type);
+      vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(false);
+      const inBrowser = await new FileOpener().open({ kind: 'blob', name, blob: new Blob(['x']) }, type);
+      expect([onPhone, inBrowser]).toEqual([false, false]);
+      expect(OpenerPlugin.open).not.toHaveBeenCalled();
+      expect(open).not.toHaveBeenCalled();
+      expect(clicked).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['plan.pdf', 'application/pdf'],
+    ['photo.jpg', 'image/jpeg'],
+    ['notes.txt', 'text/plain'],
+    ['schedule.csv', 'text/csv'],
+  ])('opens %s (%s)', (name, type) => {
+    expect(isInstallable(name, type)).toBe(false);
+  });
+
+  it.each(['text/html', 'image/svg+xml', 'Application/XHTML+XML; charset=utf-8', 'text/javascript'])(
+    'in a browser hands a %s file to the downloads instead of a window of the app',
+    async (type) => {
+      const open = vi.spyOn(window, 'open').mockReturnValue({} as Window);
+      const done = await new FileOpener().open(
+        { kind: 'blob', name: 'page.html', blob: new Blob(['<p>']) },
+        type,
+      );
+      expect(done).toBe(true);
+      expect(open).not.toHaveBeenCalled();
+      expect(clicked.map((a) => a.download)).toEqual(['page.html']);
+    },
+  );
 });

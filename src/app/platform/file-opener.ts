@@ -7,9 +7,62 @@ import { isNativePlatform } from './native';
 const REVOKE_AFTER_MS = 60_000;
 
 /**
+ * Types that install software when opened (app packages, installers, device profiles, browser
+ * extensions). A document of the server is never handed to whatever the phone would open these with.
+ */
+const INSTALLABLE_TYPES = new Set([
+  'application/vnd.android.package-archive',
+  'application/x-itunes-ipa',
+  'application/x-apple-aspen-config',
+  'application/x-apple-diskimage',
+  'application/vnd.apple.installer+xml',
+  'application/x-newton-compatible-pkg',
+  'application/x-msdownload',
+  'application/x-msdos-program',
+  'application/x-ms-installer',
+  'application/x-msi',
+  'application/vnd.microsoft.portable-executable',
+  'application/x-ms-application',
+  'application/appx',
+  'application/msix',
+  'application/appxbundle',
+  'application/msixbundle',
+  'application/vnd.debian.binary-package',
+  'application/x-debian-package',
+  'application/x-rpm',
+  'application/x-redhat-package-manager',
+  'application/x-xpinstall',
+  'application/x-chrome-extension',
+  'application/java-archive',
+  'application/x-java-jnlp-file',
+]);
+
+/** File endings of the same kinds, for a file whose type says less than its name. */
+const INSTALLABLE_ENDINGS =
+  /\.(apk|apks|aab|xapk|ipa|mobileconfig|dmg|pkg|mpkg|exe|msi|msix|msixbundle|appx|appxbundle|deb|rpm|xpi|crx|jar|jnlp)$/i;
+
+/**
+ * Types a browser would run as a page of the app's own origin (markup and scripts). In a browser
+ * such a file goes to the downloads rather than into a window that could reach the app's storage.
+ */
+const ACTIVE_TYPES =
+  /^(text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml|text\/javascript|application\/javascript|application\/ecmascript|text\/ecmascript)$/;
+
+/** The bare MIME type: lower case, without parameters ("Text/HTML; charset=utf-8" → "text/html"). */
+function bareType(contentType: string): string {
+  return contentType.split(';')[0]!.trim().toLowerCase();
+}
+
+/** Whether opening a file of this name and type would install software. */
+export function isInstallable(name: string, contentType: string): boolean {
+  return INSTALLABLE_TYPES.has(bareType(contentType)) || INSTALLABLE_ENDINGS.test(name.trim());
+}
+
+/**
  * The phone's file opener: shows a downloaded file in the app the phone has for its type (the PDF
  * viewer, say). In a browser the file opens in a new window, or, where the browser refuses to open
- * one, goes to its downloads.
+ * one (or the file is markup or script), goes to its downloads. A file that would install software
+ * (an app package, an installer) is never opened.
  */
 @Injectable({ providedIn: 'root' })
 export class FileOpener {
@@ -17,6 +70,9 @@ export class FileOpener {
 
   /** Opens `file` as `contentType`. Never rejects; false when nothing could open it. */
   async open(file: DownloadedFile, contentType: string): Promise<boolean> {
+    if (isInstallable(file.name, contentType)) {
+      return false;
+    }
     try {
       if (file.kind === 'path') {
         if (!this.native) {
@@ -35,6 +91,10 @@ export class FileOpener {
 
 function openInBrowser(content: Blob, name: string, contentType: string): boolean {
   const typed = content.type === contentType ? content : content.slice(0, content.size, contentType);
+  if (ACTIVE_TYPES.test(bareType(contentType))) {
+    offerDownload(typed, name);
+    return true;
+  }
   const url = URL.createObjectURL(typed);
   if (window.open(url, '_blank')) {
     // The new window has read the address long before this.

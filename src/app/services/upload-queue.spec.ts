@@ -84,4 +84,46 @@ describe('UploadQueue', () => {
     expect(await next).toMatchObject({ tried: 1, failed: 0 });
     expect(started).toEqual(['a', 'b']);
   });
+
+  it('with stopAtFailure ends the run at a failed file; the retry starts there and sends each file once', async () => {
+    const queue = new UploadQueue<string>();
+    queue.add(['a', 'b', 'c']);
+    const outcomes: Record<string, TransferOutcome<unknown>> = {
+      a: ok,
+      b: failed('Storage is full.'),
+      c: ok,
+    };
+    const sent: string[] = [];
+    const upload = async (name: string) => {
+      sent.push(name);
+      return outcomes[name]!;
+    };
+    expect(await queue.run(upload, { stopAtFailure: true })).toEqual({
+      tried: 2,
+      failed: 1,
+      firstFailure: 'Storage is full.',
+    });
+    expect(sent).toEqual(['a', 'b']);
+
+    outcomes['b'] = ok;
+    sent.length = 0;
+    expect(await queue.run(upload, { stopAtFailure: true })).toEqual({
+      tried: 2,
+      failed: 0,
+      firstFailure: null,
+    });
+    expect(sent).toEqual(['b', 'c']);
+  });
+
+  it('clear takes every file out, sent or not, and hands them back; what is added next is sent afresh', async () => {
+    const queue = new UploadQueue<string>();
+    queue.add(['a', 'b']);
+    await queue.run(async (name) => (name === 'a' ? ok : failed('x')));
+    expect(queue.clear()).toEqual(['a', 'b']);
+    expect(queue.size()).toBe(0);
+    queue.add(['a']);
+    const sent: string[] = [];
+    await queue.run(async (name) => (sent.push(name), ok));
+    expect(sent).toEqual(['a']);
+  });
 });

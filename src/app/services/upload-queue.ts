@@ -27,23 +27,39 @@ export class UploadQueue<T> {
     this.entries.update((list) => [...list, ...items.map((item) => ({ item, sent: false }))]);
   }
 
+  /** Takes every file out, sent or not (a new pick that replaces the last); hands back what was in. */
+  clear(): readonly T[] {
+    const items = this.items();
+    this.entries.set([]);
+    return items;
+  }
+
   /**
-   * Sends every file not sent yet, each only after the one before has ended; a failed file does not
-   * stop the run. Files added while it runs wait for the next run.
+   * Sends every file not sent yet, each only after the one before has ended. A failed file does not
+   * stop the run, unless `stopAtFailure`: then the files after it wait for the next run. Files added
+   * while it runs wait for the next run.
    */
-  async run(upload: (item: T) => Promise<TransferOutcome<unknown>>): Promise<UploadRunResult> {
+  async run(
+    upload: (item: T) => Promise<TransferOutcome<unknown>>,
+    { stopAtFailure = false }: { stopAtFailure?: boolean } = {},
+  ): Promise<UploadRunResult> {
     const waiting = this.entries().filter((e) => !e.sent);
+    let tried = 0;
     let failed = 0;
     let firstFailure: string | null = null;
     for (const entry of waiting) {
+      tried++;
       const outcome = await upload(entry.item);
       if (outcome.ok) {
         this.entries.update((list) => list.map((e) => (e === entry ? { ...e, sent: true } : e)));
       } else {
         failed++;
         firstFailure ??= outcome.message;
+        if (stopAtFailure) {
+          break;
+        }
       }
     }
-    return { tried: waiting.length, failed, firstFailure };
+    return { tried, failed, firstFailure };
   }
 }
