@@ -5,6 +5,7 @@ import { HomePage } from './home.page';
 
 const TAB_START = '/home/tabs/dashboard';
 
+// The other tabs' pages are fetched once the first one has settled, so a tab switch finds them loaded.
 const routes: Routes = [
   {
     path: 'tabs',
@@ -16,10 +17,12 @@ const routes: Routes = [
       },
       {
         path: 'clients',
+        data: { preload: 'idle' },
         loadChildren: () => import('../clients/clients.module').then((m) => m.ClientsPageModule),
       },
       {
         path: 'projects',
+        data: { preload: 'idle' },
         loadChildren: () => import('../projects/projects.module').then((m) => m.ProjectsPageModule),
       },
       { path: '', pathMatch: 'full', redirectTo: TAB_START },
