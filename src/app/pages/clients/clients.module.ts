@@ -20,9 +20,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ClientsPageRoutingModule } from './clients-routing.module';
 import { ClientsPage } from './clients.page';
+import { GlyphDirective } from '../../components/glyph/glyph.directive';
 
 @NgModule({
   imports: [
+    GlyphDirective,
     ClientsPageRoutingModule,
     IonHeader,
     IonToolbar,

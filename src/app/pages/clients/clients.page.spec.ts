@@ -14,6 +14,7 @@ import { ConfigService } from '../../services/config.service';
 import type { ClientCard, ClientListReply } from '../../services/api/client-api.service';
 import { SCROLL_WAIT_MS } from '../../services/paged-list';
 import { ClientsPage } from './clients.page';
+import { GlyphDirective } from '../../components/glyph/glyph.directive';
 
 /** What the tests reach of the page. */
 interface PageView {
@@ -79,6 +80,7 @@ describe('ClientsPage', () => {
     alertRole = 'cancel';
     TestBed.configureTestingModule({
       declarations: [ClientsPage],
+      imports: [GlyphDirective],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
       providers: [
         {

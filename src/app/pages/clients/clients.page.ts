@@ -63,6 +63,8 @@ export function twoDecimals(amount: number | null | undefined): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ClientsPage implements OnDestroy {
+  /** The icons each card repeats, drawn light (see `GlyphDirective`). */
+  protected readonly glyphs = { call, location, mail, pencil, trash };
   private readonly clientApi = inject(ClientApiService);
   private readonly commonService = inject(CommonService);
   private readonly dialogs = inject(AlertDialogs);
@@ -101,7 +103,7 @@ export class ClientsPage implements OnDestroy {
   private filtersShown = 0;
 
   constructor() {
-    addIcons({ add, call, location, mail, menu, pencil, trash });
+    addIcons({ add, menu });
   }
 
   ionViewWillEnter(): void {

@@ -20,9 +20,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ProjectsPageRoutingModule } from './projects-routing.module';
 import { ProjectsPage } from './projects.page';
+import { GlyphDirective } from '../../components/glyph/glyph.directive';
 
 @NgModule({
   imports: [
+    GlyphDirective,
     ProjectsPageRoutingModule,
     IonHeader,
     IonToolbar,

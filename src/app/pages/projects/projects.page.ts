@@ -46,6 +46,14 @@ import { cardAmount, cardDate, clientFilter } from './project-list';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProjectsPage {
+  /** The icons each card repeats, drawn light (see `GlyphDirective`). */
+  protected readonly glyphs = {
+    calendarOutline,
+    cardOutline,
+    documentOutline,
+    ellipsisVertical,
+    imagesOutline,
+  };
   private readonly projectApi = inject(ProjectApiService);
   private readonly permissionApi = inject(PermissionApiService);
   private readonly commonService = inject(CommonService);
@@ -72,17 +80,7 @@ export class ProjectsPage {
   private viewLoad = false;
 
   constructor() {
-    addIcons({
-      add,
-      arrowBack,
-      calendarOutline,
-      chevronBack,
-      cardOutline,
-      documentOutline,
-      ellipsisVertical,
-      imagesOutline,
-      menu,
-    });
+    addIcons({ add, arrowBack, chevronBack, menu });
     inject(TopicBus)
       .on('refreshProjects')
       .pipe(takeUntilDestroyed())
