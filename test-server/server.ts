@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { apis as registeredApis } from './apis';
 import { Accounts, type AccountsSeed, type Session } from './core/accounts';
-import { ApiError, ApiReply, fail, type AnyApiModule, type Operation } from './core/api';
+import { ApiError, ApiFile, ApiReply, fail, type AnyApiModule, type Operation } from './core/api';
 import type { DelayRequest, FailureRequest, LoggedRequest } from './core/control-types';
 import { FaultPlan, RequestLog, operationPath, type PlannedFailure } from './core/control';
 import { checkBody, checkQuery, compileShape, type BodyShape } from './core/fields';
@@ -254,6 +254,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       request,
     });
     if (result instanceof ApiReply) return sendJson(reply, result.status, result.body);
+    if (result instanceof ApiFile) return reply.code(200).type(result.contentType).send(result.data);
     if (result === undefined) return reply.code(204).send();
     return sendJson(reply, 200, result);
   };

@@ -44,7 +44,8 @@ export type { UploadedFile } from './upload';
  *   }),
  *
  * A handler returns the JSON reply (200; `undefined` gives 204), returns
- * `respond(status, body)` for another status, or calls `fail(status, message)`.
+ * `respond(status, body)` for another status, `sendFile(type, data)` for a
+ * file, or calls `fail(status, message)`.
  */
 
 export type Verb = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -74,6 +75,19 @@ export class ApiReply {
 
 export function respond(status: number, body?: unknown): ApiReply {
   return new ApiReply(status, body);
+}
+
+/** A reply that is a file (a PDF, say) rather than JSON. */
+export class ApiFile {
+  constructor(
+    readonly contentType: string,
+    readonly data: Buffer,
+  ) {}
+}
+
+/** Answers 200 with `data` as a file of `contentType`. */
+export function sendFile(contentType: string, data: Buffer): ApiFile {
+  return new ApiFile(contentType, data);
 }
 
 export interface OperationContext<S, Q, B, Public extends boolean> {
