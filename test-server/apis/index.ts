@@ -2,6 +2,7 @@ import type { AnyApiModule } from '../core/api';
 import claimsInfoApi from './claims-info-api';
 import clientApi from './client-api';
 import dashboardApi from './dashboard-api';
+import estimateApi from './estimate-api';
 import loginApi from './login-api';
 import permissionApi from './permission-api';
 import projectApi from './project-api';
@@ -14,6 +15,7 @@ import projectStatusApi from './project-status-api';
 export const apis: readonly AnyApiModule[] = [
   loginApi,
   clientApi,
+  estimateApi,
   projectApi,
   permissionApi,
   dashboardApi,
