@@ -40,6 +40,19 @@ test.describe('side menu', () => {
     });
   }
 
+  test('"Estimates" opens the company\'s estimates as a new root', async ({ page }) => {
+    for (const [label, path, tag] of [['Estimates', /\/all-estimates$/, 'app-all-estimates']] as const) {
+      await page.goto('/profile');
+      await expectPageShown(page, 'app-profile');
+      await openMenu(page);
+      await menuEntry(page, label).click();
+      await expect(page).toHaveURL(path);
+      await expectPageShown(page, tag);
+      await expectMenuClosed(page);
+      await expect(page.locator('app-profile')).toHaveCount(0);
+    }
+  });
+
   for (const [label, path, tag] of [
     ['Vehicles', /\/vehicles$/, 'app-vehicles'],
     ['Services', /\/services$/, 'app-services'],
@@ -60,7 +73,7 @@ test.describe('side menu', () => {
   test('entries whose pages are still to come leave the user where they are, quietly', async ({ page }) => {
     await page.goto('/profile');
     await expectPageShown(page, 'app-profile');
-    for (const label of ['Calendar', 'Estimates', 'Invoices']) {
+    for (const label of ['Calendar', 'Invoices']) {
       await openMenu(page);
       await menuEntry(page, label).click();
       await expectMenuClosed(page);
