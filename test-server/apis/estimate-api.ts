@@ -3,6 +3,7 @@ import { defineApi, fail, sendFile } from '../core/api';
 import { isoDay, localNow } from '../core/dates';
 import { clientLocations } from '../core/locations';
 import { simplePdf } from '../core/pdf';
+import { checkedLine, serviceChoices, serviceName, wholeNumber } from '../core/priced-lines';
 import type { World } from '../core/world';
 import { clientDisplayName, type ClientRecord } from '../fixtures/clients';
 import {
@@ -11,7 +12,7 @@ import {
   type EstimateRecord,
   type EstimateStatusId,
 } from '../fixtures/estimates';
-import { cents, nextId, totalOf, type ServiceLineRecord } from '../fixtures/service-lines';
+import { nextId, totalOf, type ServiceLineRecord } from '../fixtures/service-lines';
 
 /**
  * The clients' estimates (`world.estimates`) with their service lines, priced from the firm's
@@ -86,36 +87,19 @@ function newestFirst(estimates: EstimateRecord[]): EstimateRecord[] {
   return [...estimates].sort((a, b) => b.EstimateId - a.EstimateId);
 }
 
-/** The services a line may use: the firm's active catalog entries. */
-function serviceChoices({ world, user }: Firm) {
-  return world.services
-    .filter((s) => s.CompanyId === user.companyId && s.Active)
-    .map((s) => ({ ServiceId: s.ServiceId, ServiceName: s.ServiceName, Price: s.Price ?? 0 }));
-}
-
-function serviceName({ world, user }: Firm, serviceId: number): string {
-  return (
-    world.services.find((s) => s.ServiceId === serviceId && s.CompanyId === user.companyId)?.ServiceName ?? ''
-  );
-}
-
 function lineRecord(firm: Firm, line: ServiceLineRecord) {
   return {
     EstimateServiceId: line.LineId,
     ServiceId: line.ServiceId,
-    Service: { ServiceId: line.ServiceId, ServiceName: serviceName(firm, line.ServiceId) },
+    Service: {
+      ServiceId: line.ServiceId,
+      ServiceName: serviceName(firm.world, firm.user.companyId, line.ServiceId),
+    },
     Description: line.Description,
     Qty: line.Qty,
     Price: line.Price,
     Amount: line.Amount,
   };
-}
-
-/** A whole number sent as a number or as its text ("2", the way a select hands values over). */
-function wholeNumber(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value);
-  return undefined;
 }
 
 function statusOf(value: unknown): EstimateStatusId {
@@ -206,7 +190,7 @@ export default defineApi({
             LocationId: l.LocationId,
             LocationName: l.LocationName,
           })),
-          services: serviceChoices(firm),
+          services: serviceChoices(world, user.companyId),
         };
       },
     ),
@@ -318,21 +302,7 @@ export default defineApi({
             ? undefined
             : (estimate.lines.find((l) => l.LineId === body.EstimateServiceId) ??
               fail(404, 'No such service line.'));
-        if (!world.services.some((s) => s.ServiceId === body.ServiceId && s.CompanyId === user.companyId)) {
-          fail(400, `Unknown service ${body.ServiceId}.`);
-        }
-        if (body.Qty < 1) fail(400, 'Quantity must be 1 or more.');
-        if (body.Price <= 0) fail(400, 'Price must be above 0.');
-        const amount = cents(body.Qty * body.Price);
-        if (body.Amount !== amount)
-          fail(400, `Amount ${body.Amount} is not the quantity times the price (${amount}).`);
-        const values = {
-          ServiceId: body.ServiceId,
-          Description: body.Description,
-          Qty: body.Qty,
-          Price: body.Price,
-          Amount: amount,
-        };
+        const values = { ...checkedLine(world, user.companyId, body), Description: body.Description };
         if (existing) {
           Object.assign(existing, values);
         } else {
@@ -367,7 +337,7 @@ export default defineApi({
             estimate.Description,
             ...estimate.lines.map(
               (l) =>
-                `${serviceName(firm, l.ServiceId)}: ${l.Qty} x $${l.Price.toFixed(2)} = $${l.Amount.toFixed(2)}`,
+                `${serviceName(world, user.companyId, l.ServiceId)}: ${l.Qty} x $${l.Price.toFixed(2)} = $${l.Amount.toFixed(2)}`,
             ),
             `Total: $${estimate.Amount.toFixed(2)}`,
           ]),

@@ -3,6 +3,7 @@ import claimsInfoApi from './claims-info-api';
 import clientApi from './client-api';
 import dashboardApi from './dashboard-api';
 import estimateApi from './estimate-api';
+import invoiceApi from './invoice-api';
 import loginApi from './login-api';
 import permissionApi from './permission-api';
 import projectApi from './project-api';
@@ -17,6 +18,7 @@ export const apis: readonly AnyApiModule[] = [
   clientApi,
   estimateApi,
   projectApi,
+  invoiceApi,
   permissionApi,
   dashboardApi,
   serviceApi,
