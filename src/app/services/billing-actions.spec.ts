@@ -8,6 +8,8 @@ import {
   addressId,
   destinationText,
   estimatePdf,
+  invoicePdf,
+  paymentsActive,
   placeText,
 } from './billing-actions';
 import { CommonService } from './common.service';
@@ -59,6 +61,36 @@ describe('estimatePdf', () => {
     { Person: { CompanyId: 10.5 } },
   ])('gives none for %j', (over) => {
     expect(estimatePdf(estimate(over))).toBeNull();
+  });
+});
+
+describe('invoicePdf', () => {
+  it('addresses the invoice by its id with the company 0, named by its number', () => {
+    expect(invoicePdf({ InvoiceId: 5, InvoiceNumber: 'INV/5' })).toEqual({
+      path: 'ProjectApi/GetPdfByInvoiceId?InvoiceId=5&CompanyId=0',
+      number: 'INV/5',
+      id: 5,
+    });
+    expect(invoicePdf({ InvoiceId: -5 })).toBeNull();
+  });
+});
+
+describe('paymentsActive', () => {
+  it.each<[string | null, boolean]>([
+    ['{"URL":"https://pay.test","CardPayments":"active","Transfers":"active"}', true],
+    ['{"CardPayments":"active","Transfers":"inactive"}', false],
+    ['{"CardPayments":"pending","Transfers":"active"}', false],
+    ['{"CardPayments":"Active","Transfers":"active"}', false],
+    ['{"CardPayments":"active","Transfers":""}', false],
+    ['{"CardPayments":"active"}', false],
+    ['null', false],
+    ['["active","active"]', false],
+    ['"active"', false],
+    ['not json', false],
+    ['', false],
+    [null, false],
+  ])('%j takes payments: %s', (stored, active) => {
+    expect(paymentsActive(stored)).toBe(active);
   });
 });
 

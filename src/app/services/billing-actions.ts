@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { NavigationApp } from '../platform/navigation-app';
 import type { EstimateListRecord, EstimateLocation, MessageReply } from './api/estimate-api.service';
+import type { InvoiceListRecord } from './api/invoice-api.service';
 import { CommonService } from './common.service';
 import type { ApiResponse } from './config.service';
 import { PdfFiles, type PdfSource } from './pdf-files';
@@ -36,6 +37,38 @@ export function estimatePdf(record: EstimateListRecord): PdfSource | null {
     number: record.EstimateNumber,
     id,
   };
+}
+
+/** An invoice's PDF: by its id, always with the company 0; null when the id is unsafe. */
+export function invoicePdf(record: InvoiceListRecord): PdfSource | null {
+  const id = addressId(record.InvoiceId);
+  if (id === null) {
+    return null;
+  }
+  return {
+    path: `ProjectApi/GetPdfByInvoiceId?InvoiceId=${id}&CompanyId=0`,
+    number: record.InvoiceNumber,
+    id,
+  };
+}
+
+/**
+ * Whether the payment-account record stored at sign-in (`userStripeDetails`, JSON text) takes both
+ * card payments and transfers: both states exactly "active". Anything else, an unreadable text or
+ * no record included, is no.
+ */
+export function paymentsActive(stored: string | null | undefined): boolean {
+  let record: unknown;
+  try {
+    record = JSON.parse(stored ?? '');
+  } catch {
+    return false;
+  }
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+    return false;
+  }
+  const { CardPayments, Transfers } = record as { CardPayments?: unknown; Transfers?: unknown };
+  return CardPayments === 'active' && Transfers === 'active';
 }
 
 /** A card's location as its row shows it: address, city and country joined by single blanks. */
