@@ -64,6 +64,19 @@ const routes: Routes = [
       ),
   },
   {
+    path: 'invoice',
+    canActivate: [authGuard],
+    loadChildren: () => import('./pages/invoice/invoice.module').then((m) => m.InvoicePageModule),
+  },
+  {
+    path: 'add-invoice-service',
+    canActivate: [authGuard],
+    loadChildren: () =>
+      import('./pages/add-invoice-service/add-invoice-service.module').then(
+        (m) => m.AddInvoiceServicePageModule,
+      ),
+  },
+  {
     path: 'claims-info',
     canActivate: [authGuard],
     loadChildren: () => import('./pages/claims-info/claims-info.module').then((m) => m.ClaimsInfoPageModule),
