@@ -40,8 +40,13 @@ test.describe('side menu', () => {
     });
   }
 
-  test('"Estimates" opens the company\'s estimates as a new root', async ({ page }) => {
-    for (const [label, path, tag] of [['Estimates', /\/all-estimates$/, 'app-all-estimates']] as const) {
+  test('"Estimates" and "Invoices" open the company\'s estimates and invoices, each as a new root', async ({
+    page,
+  }) => {
+    for (const [label, path, tag] of [
+      ['Estimates', /\/all-estimates$/, 'app-all-estimates'],
+      ['Invoices', /\/invoice\?isGlobal=true$/, 'app-invoice'],
+    ] as const) {
       await page.goto('/profile');
       await expectPageShown(page, 'app-profile');
       await openMenu(page);
@@ -73,7 +78,7 @@ test.describe('side menu', () => {
   test('entries whose pages are still to come leave the user where they are, quietly', async ({ page }) => {
     await page.goto('/profile');
     await expectPageShown(page, 'app-profile');
-    for (const label of ['Calendar', 'Invoices']) {
+    for (const label of ['Calendar']) {
       await openMenu(page);
       await menuEntry(page, label).click();
       await expectMenuClosed(page);

@@ -154,3 +154,34 @@ export async function answer(page: Page, text: string, button: 'Yes' | 'No'): Pr
   await alert.getByRole('button', { name: button }).click();
   await expect(alert).toHaveCount(0);
 }
+
+/** The invoice cards of the invoice list. */
+export function invoiceCards(page: Page): Locator {
+  return page.locator('app-invoice ion-card');
+}
+
+/** The invoice card of the invoice with this number. */
+export function invoiceCard(page: Page, number: string): Locator {
+  return invoiceCards(page).filter({ has: page.getByRole('heading', { name: number, exact: true }) });
+}
+
+export function invoiceNumbers(page: Page): Locator {
+  return invoiceCards(page).getByRole('heading');
+}
+
+/** Adds an invoice over the API (to project 108, at Lakeview Tower A, unless told otherwise); its id. */
+export async function addInvoice(
+  server: string,
+  token: string,
+  fields: { Description: string; ProjectId?: number; LocationId?: number },
+): Promise<number> {
+  const reply = await callApi<{ invoiceId: number }>(server, token, 'POST', 'ProjectApi/SaveInvoice', {
+    ProjectId: fields.ProjectId ?? 108,
+    InvoiceId: 0,
+    InvoiceDueDate: 'Jan 5, 2027',
+    InvoiceDate: 'Dec 5, 2026',
+    Description: fields.Description,
+    LocationId: fields.LocationId ?? 31,
+  });
+  return reply.invoiceId;
+}
