@@ -7,6 +7,7 @@ import { AlertDialogs } from '../services/alert-dialogs';
 import { EstimateApiService, type EstimateListRecord } from '../services/api/estimate-api.service';
 import { BillingActions, estimatePdf } from '../services/billing-actions';
 import { CommonService } from '../services/common.service';
+import { storedId } from '../services/entry-ids';
 import { FormOpener } from '../services/form-opener';
 
 /** The query parameter that hands an estimate to its detail page: the record, as JSON text. */
@@ -59,8 +60,7 @@ export abstract class EstimateListPage {
 
   /** The stored client, as the add button hands it to the form (0 when none is stored). */
   protected async storedClient(): Promise<number> {
-    const id = Number.parseInt((await this.store.read('ClientId')) ?? '', 10);
-    return Number.isFinite(id) ? id : 0;
+    return storedId(await this.store.read('ClientId'));
   }
 
   /** Opens the estimate form; completes when it has closed, whatever its outcome. */

@@ -1,4 +1,4 @@
-import { sameId, savedId } from './entry-ids';
+import { sameId, savedId, storedId } from './entry-ids';
 
 describe('sameId', () => {
   it.each([
@@ -32,5 +32,19 @@ describe('savedId', () => {
     [{}, null],
   ])('a reply id %j names %j', (value, id) => {
     expect(savedId(value)).toBe(id);
+  });
+});
+
+describe('storedId', () => {
+  it.each<[string | null | undefined, number]>([
+    ['108', 108],
+    ['0', 0],
+    ['-1', -1],
+    ['', 0],
+    [null, 0],
+    [undefined, 0],
+    ['none', 0],
+  ])('a stored %j is %j', (text, id) => {
+    expect(storedId(text)).toBe(id);
   });
 });

@@ -58,3 +58,9 @@ export function sameId(a: unknown, b: unknown): boolean {
 export function savedId(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : null;
 }
+
+/** A stored id text (`ProjectId`, `ClientId`, …) as the whole number it starts with; 0 when it holds none. */
+export function storedId(text: string | null | undefined): number {
+  const id = Number.parseInt(text ?? '', 10);
+  return Number.isNaN(id) ? 0 : id;
+}

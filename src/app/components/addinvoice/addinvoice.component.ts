@@ -28,7 +28,7 @@ import {
 import { CommonService } from '../../services/common.service';
 import { pickDateInto, shownDate } from '../../services/date-field';
 import { DelayedFill } from '../../services/delayed-fill';
-import { PlaceholderEntryId, sameId, savedId } from '../../services/entry-ids';
+import { PlaceholderEntryId, sameId, savedId, storedId } from '../../services/entry-ids';
 import { modalCloser } from '../../services/form-opener';
 import { FieldErrorsComponent } from '../field-errors/field-errors.component';
 
@@ -37,12 +37,6 @@ export const INVOICE_NOT_SAVED = 'The invoice was not saved.';
 export const LOCATION_REQUIRED = 'Location is required.';
 
 type DateField = 'InvoiceDate' | 'InvoiceDueDate';
-
-/** A stored id as a whole number; 0 for an empty, missing or other text. */
-function storedId(text: string | null): number {
-  const id = Number.parseInt(text ?? '', 10);
-  return Number.isFinite(id) ? id : 0;
-}
 
 /**
  * The invoice form: adds an invoice to a project or edits one (description, invoice and due dates,

@@ -39,6 +39,7 @@ import {
 } from '../../services/api/invoice-api.service';
 import { BillingActions, invoicePdf, paymentsActive } from '../../services/billing-actions';
 import { CommonService } from '../../services/common.service';
+import { storedId } from '../../services/entry-ids';
 import { FormOpener } from '../../services/form-opener';
 import { listDate } from '../../services/format-date';
 import { money } from '../../services/money';
@@ -47,12 +48,6 @@ import { PagedList, type PageRequest } from '../../services/paged-list';
 /** A query flag as the page takes it: only `true` (or its text) sets it. */
 export function queryFlag(value: unknown): boolean {
   return value === true || value === 'true';
-}
-
-/** A stored id as a whole number; 0 for an empty, missing or other text. */
-function storedId(text: string | null): number {
-  const id = Number.parseInt(text ?? '', 10);
-  return Number.isFinite(id) ? id : 0;
 }
 
 /**
