@@ -26,6 +26,8 @@ test.describe('every screen passes the accessibility rules in our own markup', (
 
     await page.getByRole('link', { name: 'forgot password?' }).click();
     await expectPageShown(page, 'app-forgot-password');
+    // The sign-in page stays behind; only once its way out has ended is it hidden from the check.
+    await expect(page.locator('app-login')).toHaveClass(/ion-page-hidden/);
     await settled(page);
     await expectAccessible(page, testInfo, 'password recovery');
   });

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { failNext, requestLog } from '../test-server/client';
 import { answeredCalls, clientCard, openedUrls, pairs, recordOpenedUrls } from './support/clients';
@@ -20,6 +20,8 @@ import {
   selectNamed,
   shownText,
   summaryRows,
+  fieldMessages,
+  scrollFurther,
 } from './support/billing';
 import { expect, expectFailedRequests, expectPageShown, test, toast } from './support/fixtures';
 import { mediumDay, pickDay } from './support/projects';
@@ -63,15 +65,8 @@ async function openDetail(
   await expect(page.locator(`${DETAIL} ion-title`)).toHaveText(number);
 }
 
-/** Scrolls the company's list to its end once its endless scrolling is ready again. */
-async function scrollFurther(page: Page): Promise<void> {
-  await expect(page.locator(`${FIRM_LIST} ion-infinite-scroll`)).not.toHaveClass(/infinite-scroll-loading/);
-  await scrollToEnd(page, FIRM_LIST);
-}
-
 const form = (page: Page) => page.locator(FORM);
 const lineForm = (page: Page) => page.locator(LINE_FORM);
-const messages = (scope: Locator) => scope.locator('app-field-errors [role="alert"]');
 const firmListCalls = (server: string) => requestLog(server, 'ClientApi/GetEstimateByCompanyId');
 
 test.describe("a client's estimates", () => {
@@ -151,7 +146,7 @@ test.describe("a client's estimates", () => {
     await pickDay(page, 15);
     await expect(f.locator('.date-row')).toHaveText(mediumDay(15));
     await textField(f, 'Estimate Note').fill('Side door');
-    await expect(messages(f)).toHaveCount(0);
+    await expect(fieldMessages(f)).toHaveCount(0);
     await save.click();
 
     await expect(toast(page, 'Estimate added successfully.')).toBeVisible();
@@ -323,7 +318,7 @@ test.describe('the estimate detail page and its lines', () => {
     await expectAddButton(page, DETAIL, 'off');
     const addService = f.getByRole('button', { name: 'Add Service' });
     await addService.click();
-    await expect(messages(f)).toHaveText([
+    await expect(fieldMessages(f)).toHaveText([
       'Service is required.',
       'Quantity is required.',
       'Price is required.',
@@ -338,7 +333,7 @@ test.describe('the estimate detail page and its lines', () => {
     await expect(textField(f, 'Amount $')).toHaveValue('0');
     await addService.click();
     await expect(toast(page, 'Quantity is invalid.')).toBeVisible();
-    await expect(messages(f)).toHaveText(['Quantity is required.']);
+    await expect(fieldMessages(f)).toHaveText(['Quantity is required.']);
     await numberField(f, 'Quantity').fill('2.5');
     await addService.click();
     await expect(toast(page, 'Quantity is invalid.')).toHaveCount(2);
@@ -513,16 +508,16 @@ test.describe("the company's estimates", () => {
     await openFirmEstimates(page);
     await expect(estimateCards(page, FIRM_LIST)).toHaveCount(10);
     await failNext(server, { path: 'ClientApi/GetEstimateByCompanyId', status: 503 });
-    await scrollFurther(page);
+    await scrollFurther(page, FIRM_LIST);
     await expect(toast(page, 'Injected failure (503)')).toBeVisible();
     await expectFailedRequests(pageErrors, 503);
     await expect(estimateCards(page, FIRM_LIST)).toHaveCount(10);
 
-    await scrollFurther(page);
+    await scrollFurther(page, FIRM_LIST);
     await expect(estimateCards(page, FIRM_LIST)).toHaveCount(20);
-    await scrollFurther(page);
+    await scrollFurther(page, FIRM_LIST);
     await expect(estimateCards(page, FIRM_LIST)).toHaveCount(23);
-    await scrollFurther(page);
+    await scrollFurther(page, FIRM_LIST);
     const pages = async () =>
       (await firmListCalls(server)).filter((c) => c.status !== null).map((c) => c.query['PageNumber']);
     await expect.poll(pages).toEqual(['1', '2', '2', '3', '4']);

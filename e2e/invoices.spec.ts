@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { DEMO_ACCOUNTS, delayOperation, failNext, requestLog } from '../test-server/client';
 import {
@@ -16,12 +16,14 @@ import {
   postedBodies,
   selectNamed,
   shownText,
+  fieldMessages,
+  scrollFurther,
 } from './support/billing';
 import { answeredCalls, openedUrls, pairs, recordOpenedUrls } from './support/clients';
 import { expect, expectFailedRequests, expectPageShown, test, toast } from './support/fixtures';
 import { mediumDay, openMenuEntry, openProjects, pickDay } from './support/projects';
 import { chooseOption, optionsOf } from './support/selects';
-import { numberField, scrollToEnd, textField } from './support/settings';
+import { numberField, textField } from './support/settings';
 import { menuEntry } from './support/sign-in';
 import { readKeyValue } from './support/storage';
 
@@ -34,7 +36,6 @@ const ACTIVE = JSON.stringify({ URL: 'https://pay.test/acct', CardPayments: 'act
 
 const form = (page: Page) => page.locator(FORM);
 const lineForm = (page: Page) => page.locator(LINE_FORM);
-const messages = (scope: Locator) => scope.locator('app-field-errors [role="alert"]');
 const companyCalls = (server: string) => requestLog(server, 'ProjectApi/InvoiceByCompanyId');
 
 async function openCompanyInvoices(page: Page): Promise<void> {
@@ -53,12 +54,6 @@ async function openDetail(page: Page, number: string): Promise<void> {
   await invoiceCard(page, number).locator('.card-body').click();
   await expectPageShown(page, DETAIL);
   await expect(page.locator(`${DETAIL} .summary h2`)).toHaveText(number);
-}
-
-/** Scrolls the list to its end once its endless scrolling is ready again. */
-async function scrollFurther(page: Page): Promise<void> {
-  await expect(page.locator(`${LIST} ion-infinite-scroll`)).not.toHaveClass(/infinite-scroll-loading/);
-  await scrollToEnd(page, LIST);
 }
 
 test.describe('the payment gate', () => {
@@ -150,7 +145,7 @@ test.describe("a project's invoices", () => {
     await expect(save).toBeEnabled();
 
     await save.click();
-    await expect(messages(f)).toHaveText([
+    await expect(fieldMessages(f)).toHaveText([
       'Description is required.',
       'Invoice date is required.',
       'Invoice due date is required.',
@@ -202,19 +197,20 @@ test.describe("a project's invoices", () => {
     await expect(f.locator('.date-row').first()).toHaveText(/[A-Z][a-z]{2} \d{1,2}, \d{4}/);
     await f.getByRole('button', { name: 'Add Invoice' }).click();
     await expect(toast(page, 'Invoice updated successfully.')).toBeVisible();
+    await expect(f).toHaveCount(0);
+    const loads = async () => (await requestLog(server, 'ProjectApi/InvoiceByProjectId')).length;
+    // Opening the list read it once; closing the saved form reads it again.
+    await expect.poll(loads).toBe(2);
     const [body] = await postedBodies(server, 'ProjectApi/SaveInvoice');
     expect(body).toMatchObject({ ProjectId: 108, InvoiceId: 4, LocationId: 31 });
     expect(String(body!['InvoiceDate'])).toMatch(/^[A-Z][a-z]{2} \d{1,2}, \d{4}$/);
 
     // The back arrow saves nothing, and the list is read again all the same.
-    const before = (await requestLog(server, 'ProjectApi/InvoiceByProjectId')).length;
     await invoiceCard(page, 'INV-0004').getByRole('button', { name: 'Edit invoice' }).click();
     await expect(textField(form(page), 'Description')).toHaveValue('Lift shaft repaint');
     await form(page).getByRole('button', { name: 'Back' }).click();
     await expect(form(page)).toHaveCount(0);
-    await expect
-      .poll(async () => (await requestLog(server, 'ProjectApi/InvoiceByProjectId')).length)
-      .toBe(before + 1);
+    await expect.poll(loads).toBe(3);
     expect(await postedBodies(server, 'ProjectApi/SaveInvoice')).toHaveLength(1);
   });
 
@@ -268,14 +264,14 @@ test.describe("the company's invoices", () => {
     await openCompanyInvoices(page);
     await expect(invoiceCards(page)).toHaveCount(10);
     await failNext(server, { path: 'ProjectApi/InvoiceByCompanyId', status: 503 });
-    await scrollFurther(page);
+    await scrollFurther(page, LIST);
     await expect(toast(page, 'Injected failure (503)')).toBeVisible();
     await expectFailedRequests(pageErrors, 503);
-    await scrollFurther(page);
+    await scrollFurther(page, LIST);
     await expect(invoiceCards(page)).toHaveCount(20);
-    await scrollFurther(page);
+    await scrollFurther(page, LIST);
     await expect(invoiceCards(page)).toHaveCount(21);
-    await scrollFurther(page);
+    await scrollFurther(page, LIST);
     const pages = async () =>
       (await companyCalls(server)).filter((c) => c.status !== null).map((c) => c.query['PageNumber']);
     await expect.poll(pages).toEqual(['1', '2', '2', '3', '4']);
@@ -287,7 +283,7 @@ test.describe("the company's invoices", () => {
     await form(page).getByRole('button', { name: 'Back' }).click();
     await expect(form(page)).toHaveCount(0);
     await expect.poll(async () => (await companyCalls(server)).length).toBe(6);
-    await scrollFurther(page);
+    await scrollFurther(page, LIST);
     // Page 1 is still on its way: the scroll asked for nothing.
     expect((await companyCalls(server)).map((c) => [c.query['PageNumber'], c.status])).toEqual([
       ['1', 200],
@@ -300,7 +296,7 @@ test.describe("the company's invoices", () => {
     await expect(invoiceCards(page)).toHaveCount(10);
     await delayOperation(server, { path: 'ProjectApi/InvoiceByCompanyId', delayMs: 0 });
     // Once page 1 is in, endless scrolling goes on with page 2.
-    await scrollFurther(page);
+    await scrollFurther(page, LIST);
     await expect.poll(async () => (await pages()).slice(5, 7)).toEqual(['1', '2']);
     await expect(invoiceCards(page).nth(19)).toBeVisible();
   });
@@ -325,7 +321,7 @@ test.describe("the company's invoices", () => {
     ]);
     // Before a project is picked "Add Invoice" does nothing.
     await save.click();
-    await expect(messages(f)).toHaveCount(0);
+    await expect(fieldMessages(f)).toHaveCount(0);
 
     await chooseOption(page, selectNamed(f, 'Projects'), 'Harbor Point lobby mold');
     await expect(textField(f, 'Description')).toHaveValue('Lobby mold treatment');
@@ -399,7 +395,7 @@ test.describe('the invoice detail page and its lines', () => {
     await expect(f.getByRole('textbox', { name: 'Description' })).toHaveCount(0);
     const addService = f.getByRole('button', { name: 'Add Service' });
     await addService.click();
-    await expect(messages(f)).toHaveText([
+    await expect(fieldMessages(f)).toHaveText([
       'Service is required.',
       'Quantity is required.',
       'Price is required.',
@@ -411,7 +407,7 @@ test.describe('the invoice detail page and its lines', () => {
     await numberField(f, 'Price $').fill('');
     await addService.click();
     await expect(toast(page, 'Price is invalid.')).toBeVisible();
-    await expect(messages(f)).toHaveText(['Price is required.']);
+    await expect(fieldMessages(f)).toHaveText(['Price is required.']);
     await numberField(f, 'Price $').fill('12.5');
     await addService.click();
     await expect(f).toHaveCount(0);

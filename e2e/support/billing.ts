@@ -2,6 +2,7 @@ import { expect, type Download, type Locator, type Page } from '@playwright/test
 
 import { requestLog, type LoggedRequest } from '../../test-server/client';
 import { expectPageShown } from './fixtures';
+import { scrollToEnd } from './settings';
 
 /**
  * Helpers of the estimate and invoice browser tests: their lists, cards, detail pages and line
@@ -184,4 +185,15 @@ export async function addInvoice(
     LocationId: fields.LocationId ?? 31,
   });
   return reply.invoiceId;
+}
+
+/** The validation messages shown in a form. */
+export function fieldMessages(scope: Locator): Locator {
+  return scope.locator('app-field-errors [role="alert"]');
+}
+
+/** Scrolls a paged list to its end once its endless scrolling is ready again. */
+export async function scrollFurther(page: Page, list: BillingList): Promise<void> {
+  await expect(page.locator(`${list} ion-infinite-scroll`)).not.toHaveClass(/infinite-scroll-loading/);
+  await scrollToEnd(page, list);
 }
