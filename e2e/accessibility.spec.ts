@@ -47,6 +47,8 @@ test.describe('every screen passes the accessibility rules in our own markup', (
 
     await page.getByRole('link', { name: 'forgot password?' }).click();
     await expectPageShown(page, 'app-forgot-password');
+    // The sign-in page stays behind; only once its way out has ended is it hidden from the check.
+    await expect(page.locator('app-login')).toHaveClass(/ion-page-hidden/);
     await settled(page);
     await expectAccessible(page, testInfo, 'password recovery');
   });
@@ -303,6 +305,118 @@ test.describe('every screen passes the accessibility rules in our own markup', (
     await expect(page.locator('ion-alert.select-alert').getByRole('checkbox')).toHaveCount(2);
     await settled(page);
     await expectAccessible(page, testInfo, 'users choice');
+  });
+
+  test('the estimate lists, the estimate form, the detail page and the line form @ios', async ({
+    page,
+    seedSignedIn,
+  }, testInfo) => {
+    await seedSignedIn({ keyValue: { ClientId: '1' } });
+    await page.goto('/estimates');
+    await expect(page.locator('app-estimates app-estimate-card')).toHaveCount(2);
+    await settled(page);
+    await expectAccessible(page, testInfo, 'client estimate list');
+
+    await page.locator('app-estimates ion-fab-button').click();
+    const estimate = page.locator('app-add-estimation');
+    await estimate.getByRole('textbox', { name: 'Estimate Number (Required)' }).focus();
+    await estimate.getByRole('textbox', { name: 'Description (Required)' }).focus();
+    await expect(estimate.locator('.error-message').first()).toBeVisible();
+    await settled(page);
+    await expectAccessible(page, testInfo, 'estimate form');
+    await estimate.getByRole('button', { name: 'Back' }).click();
+    await expect(estimate).toHaveCount(0);
+
+    await page.locator('app-estimate-card .card-body').first().click();
+    await expectPageShown(page, 'app-add-estimation-service');
+    await expect(page.locator('app-add-estimation-service app-settings-card')).toHaveCount(3);
+    await settled(page);
+    await expectAccessible(page, testInfo, 'estimate detail page');
+    await page.locator('app-add-estimation-service ion-fab-button').click();
+    const line = page.locator('app-add-service-estimation');
+    await line.getByRole('button', { name: 'Add Service' }).click();
+    await expect(line.locator('.error-message')).toHaveCount(4);
+    await settled(page);
+    await expectAccessible(page, testInfo, 'estimate line form');
+    await line.getByRole('button', { name: 'Back' }).click();
+    await expect(line).toHaveCount(0);
+
+    await page.goto('/all-estimates');
+    await expect(page.locator('app-all-estimates app-estimate-card').first()).toBeVisible();
+    await settled(page);
+    await expectAccessible(page, testInfo, 'company estimate list');
+    await page.locator('app-all-estimates ion-fab-button').click();
+    await expect(page.locator('app-add-estimation ion-select')).toHaveCount(1);
+    await settled(page);
+    await expectAccessible(page, testInfo, 'estimate form with the client chooser');
+  });
+
+  test('the invoice list, the invoice form, the detail page and the line form @ios', async ({
+    page,
+    seedSignedIn,
+  }, testInfo) => {
+    await seedSignedIn();
+    await page.goto('/invoice?isGlobal=true');
+    await expect(page.locator('app-invoice ion-card')).toHaveCount(5);
+    await settled(page);
+    await expectAccessible(page, testInfo, 'invoice list');
+
+    await page
+      .locator('app-invoice ion-card')
+      .first()
+      .getByRole('button', { name: 'Delete invoice' })
+      .click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await settled(page);
+    await expectAccessible(page, testInfo, 'invoice delete question');
+    await page.locator('ion-alert').getByRole('button', { name: 'No' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await page.locator('app-invoice ion-fab-button').click();
+    const invoice = page.locator('app-addinvoice');
+    await expect(invoice.locator('ion-select')).toHaveCount(1);
+    await settled(page);
+    await expectAccessible(page, testInfo, 'invoice form with the project chooser');
+    await invoice.getByRole('button', { name: 'Back' }).click();
+    await expect(invoice).toHaveCount(0);
+
+    await page.locator('app-invoice ion-card .card-body').nth(2).click();
+    await expectPageShown(page, 'app-add-invoice-service');
+    await expect(page.locator('app-add-invoice-service app-settings-card')).toHaveCount(3);
+    await settled(page);
+    await expectAccessible(page, testInfo, 'invoice detail page');
+    await page
+      .locator('app-add-invoice-service app-settings-card')
+      .first()
+      .getByRole('button', { name: 'Delete service' })
+      .click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await settled(page);
+    await expectAccessible(page, testInfo, 'service line delete question');
+    await page.locator('ion-alert').getByRole('button', { name: 'No' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.locator('app-add-invoice-service ion-fab-button').click();
+    const line = page.locator('app-add-service-invoice');
+    await line.getByRole('button', { name: 'Add Service' }).click();
+    await expect(line.locator('.error-message')).toHaveCount(4);
+    await settled(page);
+    await expectAccessible(page, testInfo, 'invoice line form');
+  });
+
+  test("a project's invoice form with its messages @ios", async ({ page, seedSignedIn }, testInfo) => {
+    await seedSignedIn({
+      keyValue: { ProjectId: '108', ProjectClient: '1', ProjectName: 'Tower A lift shaft leak' },
+    });
+    await page.goto('/invoice');
+    await expect(page.locator('app-invoice ion-card')).toHaveCount(1);
+    await settled(page);
+    await expectAccessible(page, testInfo, "a project's invoice list");
+    await page.locator('app-invoice ion-fab-button').click();
+    const invoice = page.locator('app-addinvoice');
+    await invoice.getByRole('button', { name: 'Add Invoice' }).click();
+    await expect(invoice.locator('.error-message')).toHaveCount(4);
+    await settled(page);
+    await expectAccessible(page, testInfo, 'invoice form');
   });
 
   test('the plain project form of a firm without restoration work @ios', async ({

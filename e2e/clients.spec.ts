@@ -325,7 +325,7 @@ test.describe('client cards', () => {
     });
   });
 
-  test('the estimates button stores the client and opens the estimate list when there is one', async ({
+  test("the estimates button stores the client and opens the client's estimate list as a new root", async ({
     page,
   }) => {
     await openClients(page);
@@ -333,10 +333,10 @@ test.describe('client cards', () => {
     await clientCard(page, 'Harbor Point Condominiums')
       .getByRole('button', { name: /^Estimates/ })
       .click();
-    await expect.poll(async () => (await readKeyValue(page))['ClientId']).toBe('3');
-    // This build has no estimate list yet: nothing opens, and nothing fails.
-    await expect(page).toHaveURL(/\/home\/tabs\/clients$/);
-    await expectPageShown(page, 'app-clients');
+    await expect(page).toHaveURL(/\/estimates$/);
+    await expectPageShown(page, 'app-estimates');
+    expect((await readKeyValue(page))['ClientId']).toBe('3');
+    await expect(page.locator('app-clients')).toHaveCount(0);
   });
 });
 

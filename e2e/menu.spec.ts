@@ -41,6 +41,24 @@ test.describe('side menu', () => {
     });
   }
 
+  test('"Estimates" and "Invoices" open the company\'s estimates and invoices, each as a new root', async ({
+    page,
+  }) => {
+    for (const [label, path, tag] of [
+      ['Estimates', /\/all-estimates$/, 'app-all-estimates'],
+      ['Invoices', /\/invoice\?isGlobal=true$/, 'app-invoice'],
+    ] as const) {
+      await page.goto('/profile');
+      await expectPageShown(page, 'app-profile');
+      await openMenu(page);
+      await menuEntry(page, label).click();
+      await expect(page).toHaveURL(path);
+      await expectPageShown(page, tag);
+      await expectMenuClosed(page);
+      await expect(page.locator('app-profile')).toHaveCount(0);
+    }
+  });
+
   for (const [label, path, tag] of [
     ['Vehicles', /\/vehicles$/, 'app-vehicles'],
     ['Services', /\/services$/, 'app-services'],
@@ -57,18 +75,6 @@ test.describe('side menu', () => {
       await expect(page.locator('app-profile')).toHaveCount(0);
     });
   }
-
-  test('entries whose pages are still to come leave the user where they are, quietly', async ({ page }) => {
-    await page.goto('/profile');
-    await expectPageShown(page, 'app-profile');
-    for (const label of ['Estimates', 'Invoices']) {
-      await openMenu(page);
-      await menuEntry(page, label).click();
-      await expectMenuClosed(page);
-      await expect(page).toHaveURL(/\/profile$/);
-      await expectPageShown(page, 'app-profile');
-    }
-  });
 
   test('"Settings" shows and hides its entries, turns its arrow, and stays as left @ios', async ({
     page,

@@ -76,8 +76,9 @@ export async function pickDay(page: Page, day: number, now = new Date()): Promis
     `ion-datetime button.calendar-day[data-day="${day}"][data-month="${month}"][data-year="${now.getFullYear()}"]`,
   );
   // The calendar settles its months into place as it opens; a tap while it moves can miss, so the
-  // day is tapped until it shows as chosen. It is tapped only once in view: scrolling it there would
-  // page the calendar on to another month.
+  // day is tapped until it shows as chosen. It is tapped only once in view, and the tap scrolls
+  // nothing: a scroll of the calendar, even a small one while it settles, pages it on to another
+  // month.
   await expect(picker.locator('ion-datetime.datetime-ready')).toHaveCount(1);
   await expect(dayButton).toBeInViewport();
   // The tap goes to the day's own button rather than to a point on the screen: while the months

@@ -44,8 +44,8 @@ export async function shades(cardLocator: Locator): Promise<[string, string]> {
 export const WHITE = 'rgb(255, 255, 255)';
 export const GREY = 'rgb(206, 206, 206)';
 
-/** Scrolls a list to its end, coming from a little above it, as a finger would. */
-export async function scrollToEnd(page: Page, tag: ListTag): Promise<void> {
+/** Scrolls a list page (by its tag) to its end, coming from a little above it, as a finger would. */
+export async function scrollToEnd(page: Page, tag: string): Promise<void> {
   await page.locator(`${tag} ion-content`).evaluate(async (el) => {
     const content = el as unknown as { getScrollElement(): Promise<HTMLElement> };
     const scroller = await content.getScrollElement();
@@ -57,8 +57,8 @@ export async function scrollToEnd(page: Page, tag: ListTag): Promise<void> {
   });
 }
 
-/** Pulls a list down to refresh it. */
-export async function pullToRefresh(page: Page, tag: ListTag): Promise<void> {
+/** Pulls a list page (by its tag) down to refresh it. */
+export async function pullToRefresh(page: Page, tag: string): Promise<void> {
   await page
     .locator(`${tag} ion-refresher`)
     .evaluate((el) =>

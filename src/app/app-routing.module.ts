@@ -50,6 +50,38 @@ const routes: Routes = [
     loadChildren: () => import('./pages/services/services.module').then((m) => m.ServicesPageModule),
   },
   {
+    path: 'estimates',
+    canActivate: [authGuard],
+    loadChildren: () => import('./pages/estimates/estimates.module').then((m) => m.EstimatesPageModule),
+  },
+  {
+    path: 'all-estimates',
+    canActivate: [authGuard],
+    loadChildren: () =>
+      import('./pages/all-estimates/all-estimates.module').then((m) => m.AllEstimatesPageModule),
+  },
+  {
+    path: 'add-estimation-service',
+    canActivate: [authGuard],
+    loadChildren: () =>
+      import('./pages/add-estimation-service/add-estimation-service.module').then(
+        (m) => m.AddEstimationServicePageModule,
+      ),
+  },
+  {
+    path: 'invoice',
+    canActivate: [authGuard],
+    loadChildren: () => import('./pages/invoice/invoice.module').then((m) => m.InvoicePageModule),
+  },
+  {
+    path: 'add-invoice-service',
+    canActivate: [authGuard],
+    loadChildren: () =>
+      import('./pages/add-invoice-service/add-invoice-service.module').then(
+        (m) => m.AddInvoiceServicePageModule,
+      ),
+  },
+  {
     path: 'claims-info',
     canActivate: [authGuard],
     loadChildren: () => import('./pages/claims-info/claims-info.module').then((m) => m.ClaimsInfoPageModule),

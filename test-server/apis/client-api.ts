@@ -10,7 +10,7 @@ import {
 } from '../fixtures/clients';
 
 /**
- * The firms' clients (`world.clients`, with their estimates), and the client form's pick-lists kept
+ * The firms' clients (`world.clients`, with their estimates' totals), and the client form's pick-lists kept
  * in this area's slice. Every client belongs to one firm, so handlers filter by `user.companyId`.
  */
 
@@ -338,7 +338,11 @@ export default defineApi({
         },
       },
       ({ query, state, world, user }) => {
-        if (query.PageNumber < 1 || query.PageSize < 1) fail(400, 'PageNumber and PageSize start at 1.');
+        // PageNumber 0 with PageSize 0 asks for every client (the estimate form's chooser).
+        const everyClient = query.PageNumber === 0 && query.PageSize === 0;
+        if (!everyClient && (query.PageNumber < 1 || query.PageSize < 1)) {
+          fail(400, 'PageNumber and PageSize start at 1.');
+        }
         const type = filterValue(query.ClientType, 'ClientType');
         const status = filterValue(query.ClientStatus, 'ClientStatus');
         const words = query.ClientName.trim().toLowerCase();
@@ -351,10 +355,9 @@ export default defineApi({
           .sort((a, b) => b.ClientId - a.ClientId);
         const start = (query.PageNumber - 1) * query.PageSize;
         const projectCount = projectCounter(world, user.companyId);
+        const listed = everyClient ? matching : matching.slice(start, start + query.PageSize);
         return {
-          clientsList: matching
-            .slice(start, start + query.PageSize)
-            .map((c) => clientCard(state, world, c, projectCount)),
+          clientsList: listed.map((c) => clientCard(state, world, c, projectCount)),
           clientType: CLIENT_TYPES,
           clientStatus: state.clientStatuses,
         };

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../fixtures/accounts';
-import type { EstimateRecord } from '../fixtures/clients';
+import type { EstimateRecord } from '../fixtures/estimates';
 import type { InvoiceRecord } from '../fixtures/invoices';
 import type { ProjectRecord } from '../fixtures/projects';
 import { buildServer } from '../server';

@@ -1,6 +1,7 @@
 import { defineApi, fail } from '../core/api';
 import type { World } from '../core/world';
-import { EstimateStatus, clientDisplayName, type EstimateRecord } from '../fixtures/clients';
+import { clientDisplayName } from '../fixtures/clients';
+import { EstimateStatus, type EstimateRecord } from '../fixtures/estimates';
 import type { InvoiceRecord, InvoiceStatus } from '../fixtures/invoices';
 import { ProjectStatus, type ProjectRecord } from '../fixtures/projects';
 

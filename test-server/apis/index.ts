@@ -4,6 +4,8 @@ import activitySyncApi from './activity-sync-api';
 import calenderEventsApi from './calender-events-api';
 import clientApi from './client-api';
 import dashboardApi from './dashboard-api';
+import estimateApi from './estimate-api';
+import invoiceApi from './invoice-api';
 import loginApi from './login-api';
 import permissionApi from './permission-api';
 import projectApi from './project-api';
@@ -21,7 +23,9 @@ import projectStatusApi from './project-status-api';
 export const apis: readonly AnyApiModule[] = [
   loginApi,
   clientApi,
+  estimateApi,
   projectApi,
+  invoiceApi,
   permissionApi,
   dashboardApi,
   serviceApi,

@@ -1,6 +1,7 @@
 import { defineApi, fail } from '../core/api';
 import type { Accounts, User } from '../core/accounts';
 import { isoDay, localNow } from '../core/dates';
+import { clientLocations } from '../core/locations';
 import type { World } from '../core/world';
 import { clientDisplayName, type ClientRecord } from '../fixtures/clients';
 import {
@@ -57,32 +58,8 @@ function withAddNew<T>(firm: Firm, list: T[], entry: T): T[] {
   return firm.isRestoration ? [...list, entry] : list;
 }
 
-/**
- * A client's locations. A client that has none yet (one the client form has just added) gets its own
- * address as its first location, as the real server records it with the client.
- */
-function clientLocations(firm: Firm, clientId: number) {
-  const own = firm.world.locations.filter((l) => l.ClientId === clientId);
-  const client = clientOf(firm, clientId);
-  if (own.length > 0 || !client || client.AddressLine1.trim() === '') {
-    return own;
-  }
-  const first = {
-    LocationId: nextId(firm.world.locations.map((l) => l.LocationId)),
-    ClientId: clientId,
-    LocationName: client.AddressLine1,
-    Address: client.AddressLine1,
-    Zip: client.ZipCode,
-    City: client.City,
-    State: client.State,
-    Country: client.Country,
-  };
-  firm.world.locations.push(first);
-  return [first];
-}
-
 function locationList(firm: Firm, clientId: number) {
-  const own = clientLocations(firm, clientId).map((l) => ({
+  const own = clientLocations(firm.world, clientId).map((l) => ({
     LocationId: l.LocationId,
     LocationName: l.LocationName,
   }));
@@ -126,11 +103,17 @@ function listItem(firm: Firm, p: ProjectRecord) {
   };
 }
 
-/** One page of projects, newest first, so that a project just added heads page 1. */
+/**
+ * One page of projects, newest first, so that a project just added heads page 1; `PageNumber` 0
+ * with `PageSize` 0 asks for every project (the choosers of the invoice form).
+ */
 function page(firm: Firm, projects: ProjectRecord[], pageNumber: number, pageSize: number) {
+  const sorted = [...projects].sort((a, b) => b.ProjectId - a.ProjectId);
+  if (pageNumber === 0 && pageSize === 0) {
+    return { Projects: sorted.map((p) => listItem(firm, p)) };
+  }
   if (pageNumber < 1) fail(400, 'PageNumber must be 1 or more.');
   if (pageSize < 1 || pageSize > 100) fail(400, 'PageSize must be between 1 and 100.');
-  const sorted = [...projects].sort((a, b) => b.ProjectId - a.ProjectId);
   const start = (pageNumber - 1) * pageSize;
   return { Projects: sorted.slice(start, start + pageSize).map((p) => listItem(firm, p)) };
 }

@@ -1,6 +1,7 @@
 import { demoAlbumPictures, demoAlbums, type AlbumPictureRecord, type AlbumRecord } from '../fixtures/albums';
 import { demoAdjusters, demoClaims, type AdjusterRecord, type ClaimRecord } from '../fixtures/claims';
-import { demoClients, demoEstimates, type ClientRecord, type EstimateRecord } from '../fixtures/clients';
+import { demoClients, type ClientRecord } from '../fixtures/clients';
+import { demoEstimates, type EstimateRecord } from '../fixtures/estimates';
 import { demoInvoices, type InvoiceRecord } from '../fixtures/invoices';
 import { demoGrants, type MenuGrant } from '../fixtures/permissions';
 import { demoProjectFiles, type ProjectFileRecord } from '../fixtures/project-files';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { KeyValueStore, idText } from './key-value-store';
+import { KeyValueStore, idText, storedId } from './key-value-store';
 import { KEY_VALUE_PREFIX } from './store-layout';
 
 describe('KeyValueStore (browser)', () => {
@@ -45,5 +45,19 @@ describe('KeyValueStore (browser)', () => {
     [Number.NaN, ''],
   ])('the id %j is stored as %j', (id, text) => {
     expect(idText(id)).toBe(text);
+  });
+});
+
+describe('storedId', () => {
+  it.each<[string | null | undefined, number]>([
+    ['108', 108],
+    ['0', 0],
+    ['-1', -1],
+    ['', 0],
+    [null, 0],
+    [undefined, 0],
+    ['none', 0],
+  ])('a stored %j is %j', (text, id) => {
+    expect(storedId(text)).toBe(id);
   });
 });

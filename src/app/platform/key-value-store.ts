@@ -114,7 +114,7 @@ export class KeyValueStore {
  * A stored id as a whole number: the leading digits of its text ("12abc" is 12); 0 when the text
  * holds none (nothing stored, empty, not a number).
  */
-export function storedId(text: string | null): number {
+export function storedId(text: string | null | undefined): number {
   const id = Number.parseInt(text ?? '', 10);
   return Number.isNaN(id) ? 0 : id;
 }

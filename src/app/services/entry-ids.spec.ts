@@ -1,4 +1,4 @@
-import { sameId } from './entry-ids';
+import { sameId, savedId } from './entry-ids';
 
 describe('sameId', () => {
   it.each([
@@ -17,5 +17,20 @@ describe('sameId', () => {
     [true, 1, false],
   ])('%j against %j → %s', (a, b, same) => {
     expect(sameId(a, b)).toBe(same);
+  });
+});
+
+describe('savedId', () => {
+  it.each<[unknown, number | null]>([
+    [12, 12],
+    [-3, -3],
+    [0, null],
+    ['12', null],
+    [null, null],
+    [undefined, null],
+    [Number.NaN, null],
+    [{}, null],
+  ])('a reply id %j names %j', (value, id) => {
+    expect(savedId(value)).toBe(id);
   });
 });

@@ -50,3 +50,11 @@ export function sameId(a: unknown, b: unknown): boolean {
   const x = idValue(a);
   return x !== null && x === idValue(b);
 }
+
+/**
+ * The id a save's reply names for the saved record: a number other than 0. Anything else (0, a
+ * missing id, a text, an empty reply) means the record was not saved.
+ */
+export function savedId(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : null;
+}

@@ -67,6 +67,22 @@ describe('FormOpener', () => {
     expect(steps.filter((s) => s.startsWith('menu'))).toEqual([]);
   });
 
+  it("names the dialog by the form's own name, or by the one an opening gives", async () => {
+    class NamedFormComponent {
+      static readonly dialogName = 'Add Thing';
+    }
+    for (const dialogName of [undefined, 'Edit Thing']) {
+      const opening = opener.open(NamedFormComponent, { ThingId: 0 }, { dialogName });
+      await settle();
+      close({});
+      await opening;
+    }
+    expect(steps.filter((s) => s.startsWith('create'))).toEqual([
+      'create {"component":"form","componentProps":{"ThingId":0},"htmlAttributes":{"aria-label":"Add Thing"}}',
+      'create {"component":"form","componentProps":{"ThingId":0},"htmlAttributes":{"aria-label":"Edit Thing"}}',
+    ]);
+  });
+
   it('puts the menu back and takes taps again when the form cannot be opened', async () => {
     create.mockRejectedValueOnce(new Error('no modal'));
     expect(await opener.open(SomeFormComponent)).toEqual({ role: FORM_NOT_OPENED });

@@ -18,9 +18,16 @@ export interface NamedDialog {
   readonly dialogName?: string;
 }
 
-/** The options that create a form's modal: the form, its parameters and the dialog's name. */
-function modalOptions(component: Type<unknown>, componentProps?: Record<string, unknown>) {
-  const name = (component as NamedDialog).dialogName;
+/**
+ * The options that create a form's modal: the form, its parameters and the dialog's name (the one
+ * given, else the form's own).
+ */
+function modalOptions(
+  component: Type<unknown>,
+  componentProps?: Record<string, unknown>,
+  dialogName?: string,
+) {
+  const name = dialogName ?? (component as NamedDialog).dialogName;
   return name
     ? { component, componentProps, htmlAttributes: { 'aria-label': name } }
     : { component, componentProps };
@@ -36,6 +43,8 @@ export interface OpenOptions {
    * while the form is open.
    */
   keepMenu?: boolean;
+  /** Names the dialog for this opening, for a form whose title changes with its parameters. */
+  dialogName?: string;
 }
 
 /**
@@ -66,7 +75,9 @@ export class FormOpener {
         this.commonService.diableMenu();
       }
       try {
-        const modal = await this.modalCtrl.create(modalOptions(component, componentProps));
+        const modal = await this.modalCtrl.create(
+          modalOptions(component, componentProps, options.dialogName),
+        );
         await modal.present();
         return await modal.onDidDismiss<T>();
       } catch {

@@ -1,5 +1,7 @@
 import { formatDate as angularFormatDate } from '@angular/common';
 
+import { calendarDay } from './calendar-day';
+
 /**
  * Named forms the forms show and send: "Dec 19, 2024" and "9:05 AM". Any other text is a date-format
  * pattern ("MM/dd/yyyy", "yyyy-MM-dd'T'00:00:00.000'Z'").
@@ -24,4 +26,10 @@ export function formatDate(value: DateInput, dateFormat: string): string {
   } catch {
     return '';
   }
+}
+
+/** A stored date as the lists show it ("12/05/2026"): the day it names, whatever time follows; empty for none. */
+export function listDate(text: string | null | undefined): string {
+  const day = calendarDay(text);
+  return day ? formatDate(day, 'MM/dd/yyyy') : '';
 }

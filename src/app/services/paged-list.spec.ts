@@ -142,6 +142,37 @@ describe('PagedList', () => {
     expect(outcome).toBe('dropped');
   });
 
+  it('with onlyAfterFirstPage a scroll before page 1 is in asks for nothing and ends at once', async () => {
+    const scroll = () => {
+      const s = scrollEvent();
+      let outcome: string | undefined;
+      void list.loadMore(s.event, 'loadThenWait', { onlyAfterFirstPage: true }).then((o) => (outcome = o));
+      return { ...s, outcome: () => outcome };
+    };
+    // Before the first reload, and while page 1 is on its way.
+    const early = scroll();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(early.complete).toHaveBeenCalledTimes(1);
+    expect(early.outcome()).toBe('dropped');
+    void list.reload();
+    const waiting = scroll();
+    expect(waiting.complete).toHaveBeenCalledTimes(1);
+    expect(pending.map((p) => p.request.pageNumber)).toEqual([1]);
+
+    // Once page 1 is in, the next page follows; a new reload starts over.
+    await take().answer([1]);
+    scroll();
+    expect(take().request.pageNumber).toBe(2);
+    void list.reload();
+    scroll();
+    expect(pending.map((p) => p.request.pageNumber)).toEqual([1]);
+    // A failed page 1 leaves scrolling waiting for the next one.
+    await take().answer(false);
+    scroll();
+    expect(pending).toHaveLength(0);
+    expect(list.pageNumber).toBe(1);
+  });
+
   it('clear() empties the list and drops what is on its way; destroying the page calls off the waits', async () => {
     void list.reload();
     const first = take();

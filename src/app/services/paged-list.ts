@@ -13,6 +13,16 @@ export type PageOutcome = 'applied' | 'failed' | 'dropped';
 /** When endless scrolling waits: before it asks for the next page, or after the reply before it ends. */
 export type ScrollTiming = 'waitThenLoad' | 'loadThenWait';
 
+/** How a scroll to the end behaves besides its timing. */
+export interface ScrollOptions {
+  /**
+   * While page 1 of the current list has not been applied (since the last `reload()` or `clear()`),
+   * a scroll asks for nothing and ends at once, so that endless scrolling is ready again once page 1
+   * is in. Without it a scroll asks for the next page whatever has arrived.
+   */
+  readonly onlyAfterFirstPage?: boolean;
+}
+
 /** One page request: its page number, and whether it runs without the loading overlay. */
 export interface PageRequest {
   readonly pageNumber: number;
@@ -48,6 +58,8 @@ export class PagedList<T> {
   readonly items = signal<readonly T[] | null>(null);
 
   private page = 1;
+  /** Whether page 1 of the current generation has been applied. */
+  private firstPageIn = false;
   /** Bumped by every page-1 request and by `clear()`: replies from an older generation are dropped. */
   private generation = 0;
   /** Next-page requests waiting out their delay: the scroll event each will end, and its caller. */
@@ -90,10 +102,19 @@ export class PagedList<T> {
    * nothing. With `waitThenLoad` (the default) the request goes `SCROLL_WAIT_MS` after the scroll and
    * the event ends at once, without waiting for the reply; with `loadThenWait` the request goes at
    * once and the event ends `SCROLL_WAIT_MS` after its reply. Completes when that page has been
-   * handled (or called off by a newer page 1).
+   * handled (or called off by a newer page 1); see `ScrollOptions` for a scroll before page 1.
    */
-  loadMore(event: InfiniteScrollCustomEvent, timing: ScrollTiming = 'waitThenLoad'): Promise<PageOutcome> {
+  loadMore(
+    event: InfiniteScrollCustomEvent,
+    timing: ScrollTiming = 'waitThenLoad',
+    options: ScrollOptions = {},
+  ): Promise<PageOutcome> {
     return new Promise<PageOutcome>((settle) => {
+      if (options.onlyAfterFirstPage && !this.firstPageIn) {
+        void event.target.complete();
+        settle('dropped');
+        return;
+      }
       if (timing === 'loadThenWait') {
         this.page += 1;
         void this.load(this.page, false).then((outcome) => {
@@ -122,6 +143,7 @@ export class PagedList<T> {
   clear(): void {
     this.generation += 1;
     this.page = 1;
+    this.firstPageIn = false;
     this.callOffWaiting(true);
     this.items.set(null);
     if (!this.destroyed) {
@@ -132,6 +154,7 @@ export class PagedList<T> {
   private async load(pageNumber: number, quiet: boolean): Promise<PageOutcome> {
     if (pageNumber === 1) {
       this.generation += 1;
+      this.firstPageIn = false;
       this.callOffWaiting(true);
     }
     const generation = this.generation;
@@ -148,6 +171,9 @@ export class PagedList<T> {
     }
     const page = entries ?? [];
     this.items.update((list) => (pageNumber === 1 ? [...page] : [...(list ?? []), ...page]));
+    if (pageNumber === 1) {
+      this.firstPageIn = true;
+    }
     return 'applied';
   }
 

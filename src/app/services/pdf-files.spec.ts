@@ -11,6 +11,7 @@ describe('fileNameSegment', () => {
   it.each([
     ['WO-1042', 'WO-1042'],
     ['2024/17', '17'],
+    ['reports/2020/plan.pdf', 'plan.pdf'],
     ['a\\b\\Invoice 9', 'Invoice 9'],
     ['../../etc/passwd', 'passwd'],
     ['WO\u0000-\u001f7\u007f', 'WO-7'],

@@ -1,5 +1,8 @@
 import type { ClaimCard } from '../../services/api/claims-info-api.service';
 
+/** The stored `ProjectId` as an integer; 0 when it holds none. */
+export { storedId as storedProjectId } from '../../platform/key-value-store';
+
 /** One labelled row of a claim card. */
 export interface ClaimRow {
   label: string;
@@ -18,10 +21,4 @@ export function claimRows(claim: ClaimCard): ClaimRow[] {
     { label: 'Policy Number:', value: claim.PolicyNumber ?? '' },
     { label: 'Insurance Company:', value: claim.Organization?.OrganizationName ?? '' },
   ];
-}
-
-/** The stored `ProjectId` as an integer; 0 when it holds none. */
-export function storedProjectId(text: string | null): number {
-  const id = Number.parseInt(text ?? '', 10);
-  return Number.isNaN(id) ? 0 : id;
 }

@@ -28,6 +28,7 @@ import {
 import { CommonService } from '../../services/common.service';
 import { PlaceholderEntryId } from '../../services/entry-ids';
 import { FormOpener } from '../../services/form-opener';
+import { twoDecimals } from '../../services/money';
 import { PagedList, type PageRequest } from '../../services/paged-list';
 import { destinationOf } from './client-list';
 
@@ -43,11 +44,6 @@ interface ClientFilters {
 
 function noFilters(): ClientFilters {
   return { ClientName: '', ClientType: '', ClientStatus: '' };
-}
-
-/** An amount with two decimals, as the cards show it; blank when missing. */
-export function twoDecimals(amount: number | null | undefined): string {
-  return typeof amount === 'number' && Number.isFinite(amount) ? amount.toFixed(2) : '';
 }
 
 /**

@@ -1,16 +1,9 @@
-import { calendarDay } from '../../services/calendar-day';
-import { formatDate } from '../../services/format-date';
+export { listDate as cardDate } from '../../services/format-date';
 
 /** A stored client filter as a whole number; 0 (all projects) for an empty, missing or other text. */
 export function clientFilter(stored: string | null | undefined): number {
   const text = (stored ?? '').trim();
   return /^\d+$/.test(text) ? Number(text) : 0;
-}
-
-/** A card's date as "MM/dd/yyyy"; empty for none. */
-export function cardDate(text: string | null | undefined): string {
-  const day = calendarDay(text);
-  return day ? formatDate(day, 'MM/dd/yyyy') : '';
 }
 
 /** A card's amount after "$", exactly as sent; nothing for none. */

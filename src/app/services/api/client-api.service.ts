@@ -129,6 +129,17 @@ export class ClientApiService {
       : this.config.get<ClientListReply>('ClientApi/ClientList', query);
   }
 
+  /** Every client of the firm (page 0 of size 0, no filters), for a chooser; silent. */
+  allClients(): Promise<ApiResponse<ClientListReply>> {
+    return this.config.getWithoutLoader<ClientListReply>('ClientApi/ClientList', {
+      ClientName: '',
+      ClientType: '',
+      ClientStatus: '',
+      PageNumber: 0,
+      PageSize: 0,
+    });
+  }
+
   /** A client's record with the form's pick-lists; `ClientId` 0 gives a blank record. */
   clientData(ClientId: number): Promise<ApiResponse<ClientDataReply>> {
     return this.config.get<ClientDataReply>('ClientApi/ClientDataById', { ClientId });

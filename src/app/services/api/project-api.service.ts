@@ -213,6 +213,15 @@ export class ProjectApiService {
     });
   }
 
+  /** Every project of the firm (page 0 of size 0), for a chooser; silent. */
+  allProjects(): Promise<ApiResponse<ProjectListReply>> {
+    return this.config.getWithoutLoader<ProjectListReply>('ProjectApi/ProjectList', {
+      ProjectName: '',
+      PageNumber: 0,
+      PageSize: 0,
+    });
+  }
+
   /** A page of one client's projects; silent. */
   listByClient(ClientId: number, PageNumber: number): Promise<ApiResponse<ProjectListReply>> {
     return this.config.getWithoutLoader<ProjectListReply>('ProjectApi/GetProjectsByClientId', {
