@@ -28,6 +28,16 @@ import { openStatusForm } from './support/status-forms';
 
 const RESTORATION = 'app-add-restoration-project';
 
+/**
+ * Waits until `shown` has come in in place of `below` and the page transition has ended: until then
+ * (iOS animates it) both pages are exposed, and the check would see two banners and two mains. The
+ * page left stays hidden behind, or goes when the new one took the root.
+ */
+async function pushedOver(page: Page, shown: string, below: string): Promise<void> {
+  await expectPageShown(page, shown);
+  await expect(page.locator(`${below}:not(.ion-page-hidden)`)).toHaveCount(0);
+}
+
 /** Waits until no overlay is on its way in or out, so the check sees one settled state. */
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -46,9 +56,7 @@ test.describe('every screen passes the accessibility rules in our own markup', (
     await expectAccessible(page, testInfo, 'sign-in');
 
     await page.getByRole('link', { name: 'forgot password?' }).click();
-    await expectPageShown(page, 'app-forgot-password');
-    // The sign-in page stays behind; only once its way out has ended is it hidden from the check.
-    await expect(page.locator('app-login')).toHaveClass(/ion-page-hidden/);
+    await pushedOver(page, 'app-forgot-password', 'app-login');
     await settled(page);
     await expectAccessible(page, testInfo, 'password recovery');
   });
@@ -68,7 +76,7 @@ test.describe('every screen passes the accessibility rules in our own markup', (
     await settled(page);
     await expectAccessible(page, testInfo, 'side menu');
     await menuEntry(page, 'Change Password').click();
-    await expectPageShown(page, 'app-change-password');
+    await pushedOver(page, 'app-change-password', 'app-home');
     await settled(page);
     await expectAccessible(page, testInfo, 'password change');
 
@@ -328,7 +336,7 @@ test.describe('every screen passes the accessibility rules in our own markup', (
     await expect(estimate).toHaveCount(0);
 
     await page.locator('app-estimate-card .card-body').first().click();
-    await expectPageShown(page, 'app-add-estimation-service');
+    await pushedOver(page, 'app-add-estimation-service', 'app-estimates');
     await expect(page.locator('app-add-estimation-service app-settings-card')).toHaveCount(3);
     await settled(page);
     await expectAccessible(page, testInfo, 'estimate detail page');
@@ -381,7 +389,7 @@ test.describe('every screen passes the accessibility rules in our own markup', (
     await expect(invoice).toHaveCount(0);
 
     await page.locator('app-invoice ion-card .card-body').nth(2).click();
-    await expectPageShown(page, 'app-add-invoice-service');
+    await pushedOver(page, 'app-add-invoice-service', 'app-invoice');
     await expect(page.locator('app-add-invoice-service app-settings-card')).toHaveCount(3);
     await settled(page);
     await expectAccessible(page, testInfo, 'invoice detail page');
