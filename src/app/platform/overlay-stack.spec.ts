@@ -39,6 +39,17 @@ describe('OverlayStack', () => {
     expect(form.hasAttribute('inert')).toBe(false);
   });
 
+  it('puts the dialog below out of reach as soon as a modal starts its way in', () => {
+    const form = open();
+    const chooser = document.createElement('ion-modal');
+    // The framework still marks a modal hidden while it says it is about to present.
+    chooser.classList.add('overlay-hidden');
+    document.body.appendChild(chooser);
+    modals.push(chooser);
+    chooser.dispatchEvent(new CustomEvent('ionModalWillPresent', { bubbles: true }));
+    expect([form, chooser].map((m) => m.hasAttribute('inert'))).toEqual([true, false]);
+  });
+
   it('gives the page back once no overlay covers it, even when the framework left it hidden', () => {
     const outlet = document.createElement('ion-router-outlet');
     const menu = document.createElement('ion-popover');

@@ -31,7 +31,9 @@ export class OverlayStack {
     this.watching = true;
     const listen = (type: string, handler: (event: Event) => void) =>
       this.document.addEventListener(type, handler);
-    listen('ionModalWillPresent', () => this.update());
+    // A modal on its way in is still marked hidden when it says so: it already counts, so the one below
+    // is out of reach from the first frame of its way in, not only once it has arrived.
+    listen('ionModalWillPresent', (event) => this.update(null, event.target));
     listen('ionModalDidPresent', () => this.update());
     // A closing overlay may still stand in the document when it says so: it no longer counts.
     listen('ionModalWillDismiss', (event) => this.update(event.target));
@@ -40,10 +42,11 @@ export class OverlayStack {
     }
   }
 
-  /** Applies the rules to the overlays open now; `closing` counts as gone. */
-  update(closing: EventTarget | null = null): void {
+  /** Applies the rules to the overlays open now; `closing` counts as gone, `opening` as open. */
+  update(closing: EventTarget | null = null, opening: EventTarget | null = null): void {
     const open = Array.from(this.document.querySelectorAll<HTMLElement>(COVERING)).filter(
-      (overlay) => overlay !== closing && !overlay.classList.contains('overlay-hidden'),
+      (overlay) =>
+        overlay !== closing && (overlay === opening || !overlay.classList.contains('overlay-hidden')),
     );
     if (closing instanceof HTMLElement) {
       closing.removeAttribute('inert');
