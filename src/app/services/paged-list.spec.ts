@@ -142,6 +142,23 @@ describe('PagedList', () => {
     expect(outcome).toBe('dropped');
   });
 
+  it('callOffScrolls() ends a waiting scroll without its request, and leaves sent ones standing', async () => {
+    void list.reload();
+    await take().answer([1]);
+    const first = scrollEvent();
+    void list.loadMore(first.event, 'loadThenWait');
+    const second = scrollEvent();
+    let outcome: string | undefined;
+    void list.loadMore(second.event).then((o) => (outcome = o));
+    list.callOffScrolls();
+    expect(second.complete).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(SCROLL_WAIT_MS);
+    expect(outcome).toBe('dropped');
+    expect(pending.map((p) => p.request.pageNumber)).toEqual([2]);
+    await take().answer([2]);
+    expect(list.items()).toEqual([1, 2]);
+  });
+
   it('with onlyAfterFirstPage a scroll before page 1 is in asks for nothing and ends at once', async () => {
     const scroll = () => {
       const s = scrollEvent();

@@ -135,6 +135,16 @@ export class PagedList<T> {
   }
 
   /**
+   * Calls off the next pages still waiting for their delay after a scroll, ending their scroll events;
+   * what has been asked for already stands. For a form about to open over the list: a page asked for
+   * meanwhile would raise the loading overlay over the form and take the keyboard from its fields, and
+   * the list loads page 1 afresh when the form closes anyway.
+   */
+  callOffScrolls(): void {
+    this.callOffWaiting(true);
+  }
+
+  /**
    * Forgets the list (the page was left): replies on their way and waiting scrolls are dropped, and
    * the cards leave the page's DOM now. A page that has been left is hidden and detached from change
    * detection until it shows again, so without the check here its cards (the nodes, listeners and

@@ -184,15 +184,31 @@ describe('ClientsPage', () => {
     expect(names(page)).toEqual(['A']);
   });
 
-  it('a new first page calls off a next page still waiting for its delay', async () => {
+  it.each<[string, (page: PageView) => void]>([
+    ['a new first page', (page) => page.onClientSearch('b')],
+    // Its loading overlay would come up over the form and take the keyboard from the field being typed in.
+    ['the client form opening', (page) => void page.Edit(cardNamed('A'))],
+  ])('%s calls off a next page still waiting for its delay', async (_, next) => {
     const page = await enter();
     await calls[0]!.answer(reply('A'));
     const complete = vi.fn(async () => undefined);
     page.pagination({ target: { complete } } as unknown as InfiniteScrollCustomEvent);
-    page.onClientSearch('b');
+    next(page);
     expect(complete).toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(SCROLL_WAIT_MS);
-    expect(calls.map((c) => c.query['PageNumber'])).toEqual([1, 1]);
+    expect(calls.map((c) => c.query['PageNumber']).filter((n) => n !== 1)).toEqual([]);
+  });
+
+  it('asks for no next page while the client form covers the list', async () => {
+    const page = await enter();
+    await calls[0]!.answer(reply('A'));
+    void page.Edit(cardNamed('A'));
+    await vi.advanceTimersByTimeAsync(0);
+    const complete = vi.fn(async () => undefined);
+    page.pagination({ target: { complete } } as unknown as InfiniteScrollCustomEvent);
+    expect(complete).toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(SCROLL_WAIT_MS);
+    expect(calls).toHaveLength(1);
   });
 
   it('keeps the search when a filter is chosen, and starts afresh when entered again', async () => {

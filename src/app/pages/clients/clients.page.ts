@@ -165,11 +165,17 @@ export class ClientsPage implements OnDestroy {
 
   /** The end of the list was reached: after a short wait ask for the next page, without waiting for it. */
   protected pagination(event: InfiniteScrollCustomEvent): void {
+    if (this.forms.isOpen()) {
+      // The form covers the list, which loads page 1 afresh when the form closes.
+      void event.target.complete();
+      return;
+    }
     void this.list.loadMore(event);
   }
 
   /** Opens the client form, for a new client or for `card`; reloads page 1 whenever it closes. */
   protected async Edit(card?: ClientCard): Promise<void> {
+    this.list.callOffScrolls();
     const closed = await this.forms.open(
       AddClientComponent,
       card

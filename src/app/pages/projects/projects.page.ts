@@ -150,11 +150,17 @@ export class ProjectsPage {
   }
 
   protected async pagination(event: InfiniteScrollCustomEvent): Promise<void> {
+    if (this.forms.isOpen()) {
+      // The form covers the list, which loads page 1 afresh when the form closes.
+      await event.target.complete();
+      return;
+    }
     await this.list.loadMore(event);
   }
 
   /** The add button (`ProjectId` 0): opens the project form once; taps while it shows are ignored. */
   protected async Edit(projectId: number): Promise<void> {
+    this.list.callOffScrolls();
     const closed = await this.forms.open(projectFormFor(this.IsRestoration), { ProjectId: projectId });
     if (closed === null) {
       return;
