@@ -124,7 +124,7 @@ test.describe('every screen passes the accessibility rules in our own markup', (
     await settled(page);
     await expectAccessible(page, testInfo, 'project list');
 
-    await page.locator('app-projects ion-card').first().getByRole('button', { name: 'More' }).click();
+    await page.locator('app-projects .project-card').first().getByRole('button', { name: 'More' }).click();
     await expect(page.locator('app-popover')).toBeVisible();
     await settled(page);
     await expectAccessible(page, testInfo, 'project menu');

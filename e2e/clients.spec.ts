@@ -366,7 +366,7 @@ test.describe('deleting a client', () => {
     await clientCard(page, 'Bayfront Hotel').getByRole('button', { name: 'Delete client' }).click();
     // While the confirmation is open (the page behind it is hidden from the accessibility tree),
     // further taps on add, edit and delete do nothing.
-    const behind = page.locator('app-clients ion-card', { hasText: 'Tomasz Nowak' });
+    const behind = page.locator('app-clients .client-card', { hasText: 'Tomasz Nowak' });
     await behind.getByRole('button', { name: 'Delete client', includeHidden: true }).dispatchEvent('click');
     await behind.getByRole('button', { name: 'Edit client', includeHidden: true }).dispatchEvent('click');
     await page.locator('app-clients ion-fab-button').dispatchEvent('click');

@@ -78,7 +78,7 @@ test.describe("a client's estimates", () => {
     await seedSignedIn();
     await recordOpenedUrls(page);
     await page.goto('/home/tabs/clients');
-    await expect(page.locator('app-clients ion-card')).toHaveCount(10);
+    await expect(page.locator('app-clients .client-card')).toHaveCount(10);
     await scrollToEnd(page, 'app-clients');
     await clientCard(page, 'Lakeview Property Management')
       .getByRole('button', { name: 'Estimates : $15980.50' })

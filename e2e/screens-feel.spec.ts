@@ -280,7 +280,7 @@ test.describe('dialogs and touch', () => {
     await expectHitArea(card.locator('button.contact'));
 
     await openProjects(page);
-    const project = page.locator('app-projects ion-card').first();
+    const project = page.locator('app-projects .project-card').first();
     await expectHitArea(project.locator('button.more'));
     await expectHitArea(project.locator('.links button'));
 

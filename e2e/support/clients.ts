@@ -48,7 +48,7 @@ export const pairs = (call: LoggedRequest): [string, string][] => call.queryEntr
 
 /** The cards of the client list. */
 export function clientCards(page: Page): Locator {
-  return page.locator('app-clients ion-card');
+  return page.locator('app-clients .client-card');
 }
 
 /** The client list's card of the client with this name. */

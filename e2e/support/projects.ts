@@ -12,17 +12,17 @@ export async function openProjects(page: Page): Promise<void> {
 
 /** The cards of the project list. */
 export function projectCards(page: Page): Locator {
-  return page.locator('app-projects ion-card');
+  return page.locator('app-projects .project-card');
 }
 
 /** The project list's card of the project with this name. */
 export function projectCard(page: Page, projectName: string): Locator {
-  return projectCards(page).filter({ has: page.locator('ion-card-title', { hasText: projectName }) });
+  return projectCards(page).filter({ has: page.locator('.project-name', { hasText: projectName }) });
 }
 
 /** The card titles as listed. */
 export function cardTitles(page: Page): Locator {
-  return page.locator('app-projects ion-card-title');
+  return page.locator('app-projects .project-name');
 }
 
 /** Opens a card's menu and taps one of its entries. */

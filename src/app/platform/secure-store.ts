@@ -34,8 +34,44 @@ export class SecureCredentialStore {
   private db?: Promise<IDBDatabase>;
   /** The sealing key once found: every request reads the token, and the key never changes. */
   private sealingKey?: Promise<CryptoKey>;
+  /**
+   * Values known to be stored, kept in memory only: every server request reads the token, and a
+   * trip to the keychain (or to IndexedDB and the decryption) each time would hold the request back
+   * behind whatever the phone's main thread is doing.
+   */
+  private readonly known = new Map<SecureKey, string | null>();
+  /** Raised by every change, so a read that began before one does not keep its older value. */
+  private changes = 0;
 
   async get(key: SecureKey): Promise<string | null> {
+    const known = this.known.get(key);
+    if (known !== undefined) {
+      return known;
+    }
+    const before = this.changes;
+    const value = await this.read(key);
+    if (this.changes === before) {
+      this.known.set(key, value);
+    }
+    return value;
+  }
+
+  async set(key: SecureKey, value: string): Promise<void> {
+    this.changes += 1;
+    this.known.delete(key);
+    await this.write(key, value);
+    // Cached only once stored: a failed write leaves the next read to ask the store.
+    this.known.set(key, value);
+  }
+
+  /** Removes every stored value; the browser's key stays, so later values seal under the same key. */
+  async clear(): Promise<void> {
+    this.changes += 1;
+    this.known.clear();
+    await this.wipe();
+  }
+
+  private async read(key: SecureKey): Promise<string | null> {
     if (this.native) {
       const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
       const value = await SecureStorage.get(key, false);
@@ -55,7 +91,7 @@ export class SecureCredentialStore {
     return new TextDecoder().decode(plain);
   }
 
-  async set(key: SecureKey, value: string): Promise<void> {
+  private async write(key: SecureKey, value: string): Promise<void> {
     if (this.native) {
       const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
       await SecureStorage.set(key, value, false);
@@ -72,8 +108,7 @@ export class SecureCredentialStore {
     );
   }
 
-  /** Removes every stored value; the browser's key stays, so later values seal under the same key. */
-  async clear(): Promise<void> {
+  private async wipe(): Promise<void> {
     if (this.native) {
       const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
       await SecureStorage.clear();
