@@ -1,8 +1,11 @@
 import { Type, inject, signal } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { AnimationController } from '@ionic/angular/animation-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { PlatformInfo } from '../platform/platform-info';
 import { CommonService } from './common.service';
+import { FormMotion } from './form-motion';
 
 /** What a form handed back when it closed: its data and the role it closed with. */
 export interface FormResult<T = unknown> {
@@ -23,14 +26,35 @@ export interface NamedDialog {
  * given, else the form's own).
  */
 function modalOptions(
+  motion: ModalMotion,
   component: Type<unknown>,
   componentProps?: Record<string, unknown>,
   dialogName?: string,
 ) {
   const name = dialogName ?? (component as NamedDialog).dialogName;
-  return name
-    ? { component, componentProps, htmlAttributes: { 'aria-label': name } }
-    : { component, componentProps };
+  return {
+    component,
+    componentProps,
+    ...motion,
+    ...(name ? { htmlAttributes: { 'aria-label': name } } : {}),
+  };
+}
+
+interface ModalMotion {
+  enterAnimation?: FormMotion['enter'];
+  leaveAnimation?: FormMotion['leave'];
+}
+
+/**
+ * The motion of a form's modal, in an injection context: Android's short one (`FormMotion`), iOS's
+ * the framework's.
+ */
+function formMotion(): ModalMotion {
+  if (inject(PlatformInfo).isIos()) {
+    return {};
+  }
+  const motion = new FormMotion(inject(AnimationController));
+  return { enterAnimation: motion.enter, leaveAnimation: motion.leave };
 }
 
 /** The role of a form that could not be opened at all. */
@@ -56,6 +80,7 @@ export interface OpenOptions {
 export class FormOpener {
   private readonly modalCtrl = inject(ModalController);
   private readonly commonService = inject(CommonService);
+  private readonly motion = formMotion();
   private readonly open$ = signal(false);
 
   /** True while a form (or anything held with `hold`) is open. */
@@ -76,7 +101,7 @@ export class FormOpener {
       }
       try {
         const modal = await this.modalCtrl.create(
-          modalOptions(component, componentProps, options.dialogName),
+          modalOptions(this.motion, component, componentProps, options.dialogName),
         );
         await modal.present();
         return await modal.onDidDismiss<T>();
@@ -97,7 +122,7 @@ export class FormOpener {
    */
   async show(component: Type<unknown>, componentProps?: Record<string, unknown>): Promise<boolean> {
     try {
-      const modal = await this.modalCtrl.create(modalOptions(component, componentProps));
+      const modal = await this.modalCtrl.create(modalOptions(this.motion, component, componentProps));
       await modal.present();
       return true;
     } catch {
