@@ -1,5 +1,7 @@
 import { Injectable, Type, signal } from '@angular/core';
 
+import { whenIdle } from './when-idle';
+
 /** How long a menu switched on may wait for an idle moment before it is built anyway. */
 export const MENU_IDLE_TIMEOUT_MS = 2000;
 
@@ -48,18 +50,13 @@ export class SideMenuHost {
       return;
     }
     this.idleWait = true;
-    whenIdle(() => {
-      this.idleWait = false;
-      void this.build();
-    });
-  }
-}
-
-/** Runs `work` when the browser is idle; where it cannot tell (iOS), a moment later. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => work(), { timeout: MENU_IDLE_TIMEOUT_MS });
-  } else {
-    setTimeout(work, MENU_IDLE_TIMEOUT_MS / 4);
+    whenIdle(
+      () => {
+        this.idleWait = false;
+        void this.build();
+      },
+      MENU_IDLE_TIMEOUT_MS,
+      MENU_IDLE_TIMEOUT_MS / 4,
+    );
   }
 }

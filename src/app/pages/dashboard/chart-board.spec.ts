@@ -34,9 +34,19 @@ describe('ChartBoard', () => {
   const canvasA = document.createElement('canvas');
   const canvasB = document.createElement('canvas');
 
+  /** The idle callbacks asked for and not yet run, as the browser holds them. */
+  let idleQueue: Map<number, IdleRequestCallback>;
+
   beforeEach(() => {
     vi.useFakeTimers();
     vi.stubGlobal('IntersectionObserver', FakeObserver);
+    idleQueue = new Map();
+    let nextId = 1;
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => {
+      idleQueue.set(nextId, callback);
+      return nextId++;
+    });
+    vi.stubGlobal('cancelIdleCallback', (id: number) => idleQueue.delete(id));
     built = [];
     errors = [];
     build = (canvas, c) => {
@@ -58,28 +68,41 @@ describe('ChartBoard', () => {
 
   const observer = () => FakeObserver.last!;
 
+  /** Lets pending tasks run, then the browser fall idle once. */
+  const idle = async () => {
+    await vi.advanceTimersByTimeAsync(0);
+    const due = [...idleQueue.values()];
+    idleQueue.clear();
+    for (const callback of due) {
+      callback({ didTimeout: false, timeRemaining: () => 50 });
+    }
+  };
+
   it('builds a chart only once its canvas is near the screen, in a task of its own', async () => {
     board.draw('a', canvasA, config('first'), 'the analytics');
     board.draw('b', canvasB, config('far'), 'the analytics');
-    await vi.advanceTimersByTimeAsync(0);
+    await idle();
     expect(built).toEqual([]);
 
     observer().show(canvasA, true);
     expect(built).toEqual([]);
+    // Not on the next task: the frames that replies lead to come first.
     await vi.advanceTimersByTimeAsync(0);
+    expect(built).toEqual([]);
+    await idle();
     expect(built.map((c) => c.label)).toEqual(['first']);
   });
 
   it('a newer drawing replaces one still waiting, and a drawing on a near canvas replaces its chart', async () => {
     board.draw('a', canvasA, config('old'), 'the analytics');
     board.draw('a', canvasA, config('new'), 'the analytics');
-    await vi.advanceTimersByTimeAsync(0);
+    await idle();
     observer().show(canvasA, true);
-    await vi.advanceTimersByTimeAsync(0);
+    await idle();
     expect(built.map((c) => c.label)).toEqual(['new']);
 
     board.draw('a', canvasA, config('again'), 'the analytics');
-    await vi.advanceTimersByTimeAsync(0);
+    await idle();
     expect(built.map((c) => c.label)).toEqual(['new', 'again']);
     expect(built[0]!.destroy).toHaveBeenCalled();
   });
@@ -90,20 +113,20 @@ describe('ChartBoard', () => {
       throw broken;
     };
     board.draw('b', canvasB, config('x'), 'the dashboard totals');
-    await vi.advanceTimersByTimeAsync(0);
+    await idle();
     observer().show(canvasB, true);
-    await vi.advanceTimersByTimeAsync(0);
+    await idle();
     expect(errors).toEqual([['the dashboard totals', broken]]);
   });
 
   it('takes every chart down and builds nothing more once the page goes', async () => {
     board.draw('a', canvasA, config('shown'), 'the analytics');
-    await vi.advanceTimersByTimeAsync(0);
+    await idle();
     observer().show(canvasA, true);
-    await vi.advanceTimersByTimeAsync(0);
+    await idle();
     board.draw('a', canvasA, config('late'), 'the analytics');
     board.destroy();
-    await vi.advanceTimersByTimeAsync(0);
+    await idle();
     expect(built.map((c) => c.label)).toEqual(['shown']);
     expect(built[0]!.destroy).toHaveBeenCalled();
   });

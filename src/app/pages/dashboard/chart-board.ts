@@ -1,9 +1,14 @@
 import type { ChartConfiguration } from 'chart.js';
 
+import { whenIdle } from '../../services/when-idle';
 import { type Chart, drawChart } from './dashboard-charts';
 
 /** How far below the screen a chart is built already (half a screen), so that it is drawn as it scrolls in. */
 const LOOK_AHEAD = '50% 0px';
+/** How long a chart waits at most for the page to be idle before it is built anyway. */
+export const CHART_IDLE_TIMEOUT_MS = 1000;
+/** Where the browser cannot tell when it is idle: long enough for the frames a reply leads to. */
+const CHART_FALLBACK_MS = 50;
 
 interface Slot {
   canvas: HTMLCanvasElement;
@@ -12,14 +17,16 @@ interface Slot {
   chart?: Chart;
   /** The latest drawing asked for and not yet built. */
   waiting?: ChartConfiguration;
-  task?: ReturnType<typeof setTimeout>;
+  /** Calls off the build that is waiting its turn. */
+  cancel?: () => void;
   near: boolean;
 }
 
 /**
  * The charts of one page, each built in a task of its own and only once its canvas is on screen or
  * about to be: a chart far down the page is built when the user scrolls towards it, not while the
- * page should be answering its first taps. A newer drawing of a chart replaces one still waiting, and
+ * page should be answering its first taps. A chart waits for an idle moment, so the frames the
+ * replies lead to (the figures, the loading overlay leaving) come first. A newer drawing of a chart replaces one still waiting, and
  * a chart drawn anew replaces the one its canvas showed.
  */
 export class ChartBoard<Name extends string> {
@@ -60,7 +67,7 @@ export class ChartBoard<Name extends string> {
     this.observer?.disconnect();
     this.observer = null;
     for (const slot of this.slots.values()) {
-      clearTimeout(slot.task);
+      slot.cancel?.();
       slot.chart?.destroy();
     }
     this.slots.clear();
@@ -97,22 +104,26 @@ export class ChartBoard<Name extends string> {
   }
 
   private schedule(slot: Slot): void {
-    if (!slot.waiting || slot.task !== undefined) {
+    if (!slot.waiting || slot.cancel !== undefined) {
       return;
     }
-    slot.task = setTimeout(() => {
-      slot.task = undefined;
-      const config = slot.waiting;
-      slot.waiting = undefined;
-      if (!config) {
-        return;
-      }
-      try {
-        slot.chart?.destroy();
-        slot.chart = this.build(slot.canvas, config);
-      } catch (error: unknown) {
-        this.onError(slot.what, error);
-      }
-    });
+    slot.cancel = whenIdle(
+      () => {
+        slot.cancel = undefined;
+        const config = slot.waiting;
+        slot.waiting = undefined;
+        if (!config) {
+          return;
+        }
+        try {
+          slot.chart?.destroy();
+          slot.chart = this.build(slot.canvas, config);
+        } catch (error: unknown) {
+          this.onError(slot.what, error);
+        }
+      },
+      CHART_IDLE_TIMEOUT_MS,
+      CHART_FALLBACK_MS,
+    );
   }
 }
