@@ -2,7 +2,9 @@ import { Component, Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { PlatformInfo } from '../platform/platform-info';
 import { CommonService } from './common.service';
+import { FORM_ENTER_MS, FORM_LEAVE_MS } from './form-motion';
 import { FORM_NOT_OPENED, FormOpener } from './form-opener';
 
 @Component({ selector: 'app-some-form', template: '' })
@@ -96,5 +98,36 @@ describe('FormOpener', () => {
     expect(steps.at(-1)).toBe('present');
     create.mockRejectedValueOnce(new Error('no modal'));
     expect(await opener.show(SomeFormComponent)).toBe(false);
+  });
+
+  it.each([
+    ['Android', false, [FORM_ENTER_MS, FORM_LEAVE_MS]],
+    ['iOS', true, undefined],
+  ])("on %s a form comes and goes with the platform's motion", async (_, ios, durations) => {
+    const modals: Record<string, unknown>[] = [];
+    create.mockImplementation(async () => {
+      const modal = { present: async () => undefined, onDidDismiss: async () => ({}) };
+      modals.push(modal);
+      return modal;
+    });
+    const injector = Injector.create({
+      providers: [{ provide: PlatformInfo, useValue: { isIos: () => ios } }],
+      parent: TestBed.inject(Injector),
+    });
+    const onPlatform = runInInjectionContext(injector, () => new FormOpener());
+    await onPlatform.open(SomeFormComponent);
+    await onPlatform.show(SomeFormComponent);
+
+    for (const modal of modals) {
+      const motion = ['enterAnimation', 'leaveAnimation'].map((key) => modal[key]) as (
+        ((el: HTMLElement) => { getDuration(): number }) | undefined
+      )[];
+      if (!durations) {
+        expect(motion).toEqual([undefined, undefined]);
+      } else {
+        const el = document.createElement('ion-modal');
+        expect(motion.map((build) => build!(el).getDuration())).toEqual(durations);
+      }
+    }
   });
 });

@@ -26,18 +26,14 @@ export interface NamedDialog {
  * given, else the form's own).
  */
 function modalOptions(
-  motion: ModalMotion,
   component: Type<unknown>,
   componentProps?: Record<string, unknown>,
   dialogName?: string,
 ) {
   const name = dialogName ?? (component as NamedDialog).dialogName;
-  return {
-    component,
-    componentProps,
-    ...motion,
-    ...(name ? { htmlAttributes: { 'aria-label': name } } : {}),
-  };
+  return name
+    ? { component, componentProps, htmlAttributes: { 'aria-label': name } }
+    : { component, componentProps };
 }
 
 interface ModalMotion {
@@ -47,7 +43,7 @@ interface ModalMotion {
 
 /**
  * The motion of a form's modal, in an injection context: Android's short one (`FormMotion`), iOS's
- * the framework's.
+ * the framework's. It is set on the modal between its creation and its presentation.
  */
 function formMotion(): ModalMotion {
   if (inject(PlatformInfo).isIos()) {
@@ -101,8 +97,9 @@ export class FormOpener {
       }
       try {
         const modal = await this.modalCtrl.create(
-          modalOptions(this.motion, component, componentProps, options.dialogName),
+          modalOptions(component, componentProps, options.dialogName),
         );
+        Object.assign(modal, this.motion);
         await modal.present();
         return await modal.onDidDismiss<T>();
       } catch {
@@ -122,7 +119,8 @@ export class FormOpener {
    */
   async show(component: Type<unknown>, componentProps?: Record<string, unknown>): Promise<boolean> {
     try {
-      const modal = await this.modalCtrl.create(modalOptions(this.motion, component, componentProps));
+      const modal = await this.modalCtrl.create(modalOptions(component, componentProps));
+      Object.assign(modal, this.motion);
       await modal.present();
       return true;
     } catch {
