@@ -104,12 +104,14 @@ describe('FormOpener', () => {
     ['Android', false, [FORM_ENTER_MS, FORM_LEAVE_MS]],
     ['iOS', true, undefined],
   ])("on %s a form comes and goes with the platform's motion", async (_, ios, durations) => {
-    const modals: Record<string, unknown>[] = [];
-    create.mockImplementation(async () => {
-      const modal = { present: async () => undefined, onDidDismiss: async () => ({}) };
-      modals.push(modal);
-      return modal;
-    });
+    // One modal for `open`, one for `show`.
+    const modals: Record<string, unknown>[] = [0, 1].map(() => ({
+      present: async () => undefined,
+      onDidDismiss: async () => ({}),
+    }));
+    for (const modal of modals) {
+      create.mockResolvedValueOnce(modal);
+    }
     const injector = Injector.create({
       providers: [{ provide: PlatformInfo, useValue: { isIos: () => ios } }],
       parent: TestBed.inject(Injector),
