@@ -19,48 +19,50 @@ const LEAVE_EASING = 'cubic-bezier(0.47,0,0.745,0.715)';
 export class FormMotion {
   constructor(private readonly animations: AnimationController) {}
 
-  readonly enter = (modal: HTMLElement): Animation => {
-    const { backdrop, wrapper } = parts(modal);
-    return this.animations
-      .create()
-      .addElement(modal)
-      .easing(ENTER_EASING)
-      .duration(FORM_ENTER_MS)
-      .addAnimation([
-        this.animations
-          .create()
-          .addElement(backdrop)
+  readonly enter = (modal: HTMLElement): Animation =>
+    this.motion(
+      modal,
+      { easing: ENTER_EASING, ms: FORM_ENTER_MS },
+      (backdrop) =>
+        backdrop
           .fromTo('opacity', 0.01, 'var(--backdrop-opacity)')
           .beforeStyles({ 'pointer-events': 'none' })
           .afterClearStyles(['pointer-events']),
-        this.animations
-          .create()
-          .addElement(wrapper)
-          .keyframes([
-            { offset: 0, opacity: 0.01, transform: 'translateY(40px)' },
-            { offset: 1, opacity: 1, transform: 'translateY(0px)' },
-          ]),
-      ]);
-  };
+      [
+        { offset: 0, opacity: 0.01, transform: 'translateY(40px)' },
+        { offset: 1, opacity: 1, transform: 'translateY(0px)' },
+      ],
+    );
 
-  readonly leave = (modal: HTMLElement): Animation => {
+  readonly leave = (modal: HTMLElement): Animation =>
+    this.motion(
+      modal,
+      { easing: LEAVE_EASING, ms: FORM_LEAVE_MS },
+      (backdrop) => backdrop.fromTo('opacity', 'var(--backdrop-opacity)', 0),
+      [
+        { offset: 0, opacity: 0.99, transform: 'translateY(0px)' },
+        { offset: 1, opacity: 0, transform: 'translateY(40px)' },
+      ],
+    );
+
+  /** The modal's backdrop as `fadeBackdrop` makes it go, and its box through `boxFrames`, together. */
+  private motion(
+    modal: HTMLElement,
+    timing: { easing: string; ms: number },
+    fadeBackdrop: (backdrop: Animation) => Animation,
+    boxFrames: Parameters<Animation['keyframes']>[0],
+  ): Animation {
     const { backdrop, wrapper } = parts(modal);
     return this.animations
       .create()
       .addElement(modal)
-      .easing(LEAVE_EASING)
-      .duration(FORM_LEAVE_MS)
+      .easing(timing.easing)
+      .duration(timing.ms)
       .addAnimation([
-        this.animations.create().addElement(backdrop).fromTo('opacity', 'var(--backdrop-opacity)', 0),
-        this.animations
-          .create()
-          .addElement(wrapper)
-          .keyframes([
-            { offset: 0, opacity: 0.99, transform: 'translateY(0px)' },
-            { offset: 1, opacity: 0, transform: 'translateY(40px)' },
-          ]),
+        fadeBackdrop(this.animations.create().addElement(backdrop)),
+        this.animations.create().addElement(wrapper).keyframes(boxFrames),
       ]);
-  };
+  }
 }
 
 /** The modal's backdrop and the box its form shows in, inside its shadow tree. */
