@@ -1,5 +1,6 @@
 import type { Mock } from 'vitest';
 import { TestBed } from '@angular/core/testing';
+import type { LoadingOptions } from '@ionic/angular';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { LoadingOverlay } from './loading-overlay';
@@ -55,7 +56,9 @@ describe('LoadingOverlay', () => {
     await Promise.all([first, second]);
 
     expect(fake.ctrl.create).toHaveBeenCalledTimes(1);
-    expect(fake.ctrl.create).toHaveBeenCalledWith({ message: 'Please Wait...', animated: false });
+    expect(fake.ctrl.create).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Please Wait...', cssClass: 'app-loading' }),
+    );
     void overlay.hide();
     expect(fake.onScreen()).toBe(1);
     void overlay.hide();
@@ -194,5 +197,22 @@ describe('LoadingOverlay', () => {
     expect(await running).toBe('reply');
     expect(fake.elements[0].dismiss).toHaveBeenCalledOnce();
     expect(fake.onScreen()).toBe(0);
+  });
+
+  it('comes and goes without waiting for a frame', async () => {
+    void overlay.present('Please Wait...');
+    await flush();
+    const [options] = fake.ctrl.create.mock.calls[0] as unknown as [LoadingOptions];
+    const element = document.createElement('ion-loading');
+    for (const motion of [options.enterAnimation!, options.leaveAnimation!]) {
+      let ended = false;
+      void motion(element)
+        .play()
+        .then(() => (ended = true));
+      // Microtasks only: an animation that waited for the next frame would not have ended yet.
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(ended).toBe(true);
+    }
   });
 });

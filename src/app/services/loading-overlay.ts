@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { AnimationController } from '@ionic/angular/animation-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 interface Showing {
@@ -15,6 +16,13 @@ interface Showing {
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlay {
   private readonly loadingCtrl = inject(LoadingController);
+  private readonly animations = inject(AnimationController);
+  /**
+   * The overlay comes and goes in the task that asks for it: an animation with nothing to move ends
+   * at once, where even a zero-length one would wait for the next frame, on the way in and again on
+   * the way out. Its look on screen comes from the `app-loading` rules of the global style sheet.
+   */
+  private readonly atOnce = () => this.animations.create();
   private count = 0;
   private current: Showing | null = null;
 
@@ -91,9 +99,15 @@ export class LoadingOverlay {
     };
     showing.shown = (async () => {
       try {
-        // No enter or leave animation: a call waits for the overlay to be on screen before it is sent
-        // and for it to be gone before it completes, so an animation would delay every result.
-        const element = await this.loadingCtrl.create({ message, animated: false });
+        // No enter or leave animation: a call's result waits for the overlay to be on screen and
+        // then gone, so an animation (even one of no length, which ends a frame later) would delay it.
+        const element = await this.loadingCtrl.create({
+          message,
+          animated: false,
+          cssClass: 'app-loading',
+          enterAnimation: this.atOnce,
+          leaveAnimation: this.atOnce,
+        });
         showing.element = element;
         await element.present();
         showing.presented = true;
