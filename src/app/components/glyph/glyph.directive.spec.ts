@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { GlyphDirective, glyphMask } from './glyph.directive';
+import { GlyphDirective, glyphMask, readyGlyphs } from './glyph.directive';
 
 const ICON =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>";
@@ -60,5 +60,27 @@ describe('GlyphDirective', () => {
     expect(span.getAttribute('aria-hidden')).toBe('true');
     expect(span.style.getPropertyValue('--glyph')).toBe(glyphMask(fixture.componentInstance.icon));
     expect(span.children).toHaveLength(0);
+  });
+});
+
+describe('readyGlyphs', () => {
+  const icon = (d: string) => `${ICON}<path d='${d}'/></svg>`;
+  const readiedMasks = () =>
+    [...document.querySelectorAll<HTMLElement>('body > [aria-hidden="true"] > .glyph')].map((glyph) =>
+      glyph.style.getPropertyValue('--glyph'),
+    );
+
+  it('reads each icon once, when the browser is idle, in one hidden holder', async () => {
+    readyGlyphs([icon('M3 3'), icon('M4 4')]);
+    // Nothing happens in the caller's task: a page's module loads while the user may be waiting.
+    expect(readiedMasks()).toEqual([]);
+    await vi.waitFor(() => expect(readiedMasks()).toHaveLength(2));
+
+    readyGlyphs([icon('M4 4'), icon('M5 5')]);
+    await vi.waitFor(() => expect(readiedMasks()).toHaveLength(3));
+    expect(readiedMasks()).toEqual([icon('M3 3'), icon('M4 4'), icon('M5 5')].map(glyphMask));
+    const holders = document.querySelectorAll<HTMLElement>('body > [aria-hidden="true"]:has(> .glyph)');
+    expect(holders).toHaveLength(1);
+    expect(holders[0]!.style.visibility).toBe('hidden');
   });
 });

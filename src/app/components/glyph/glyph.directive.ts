@@ -1,4 +1,5 @@
 import { Directive, computed, input } from '@angular/core';
+import { whenIdle } from '../../services/when-idle';
 
 /** What the icon set's style sheet gives its class names, as the attributes an image understands. */
 const CLASS_ATTRIBUTES: Readonly<Record<string, string>> = {
@@ -54,4 +55,35 @@ export class GlyphDirective {
   readonly appGlyph = input.required<string>();
 
   protected readonly mask = computed(() => glyphMask(this.appGlyph()));
+}
+
+const readied = new Set<string>();
+let holder: HTMLElement | null = null;
+
+/**
+ * Has the browser read the images of `icons` in an idle moment, ahead of their first use. Each is a
+ * small SVG document that the browser parses once, while styling the first element that shows it;
+ * unreadied, that falls in the frame that first draws a list of cards. The readied images stay in
+ * one hidden, empty holder, so the browser keeps them.
+ */
+export function readyGlyphs(icons: readonly string[]): void {
+  whenIdle(() => {
+    holder ??= document.body.appendChild(hiddenHolder());
+    for (const icon of icons) {
+      if (!readied.has(icon)) {
+        readied.add(icon);
+        const glyph = holder.appendChild(document.createElement('span'));
+        glyph.className = 'glyph';
+        glyph.style.setProperty('--glyph', glyphMask(icon));
+      }
+    }
+  }, 2000);
+}
+
+function hiddenHolder(): HTMLElement {
+  const element = document.createElement('div');
+  element.setAttribute('aria-hidden', 'true');
+  element.style.cssText =
+    'position:fixed;top:0;left:0;width:0;height:0;overflow:hidden;visibility:hidden;pointer-events:none';
+  return element;
 }

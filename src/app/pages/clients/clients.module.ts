@@ -17,8 +17,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ClientsPageRoutingModule } from './clients-routing.module';
-import { ClientsPage } from './clients.page';
-import { GlyphDirective } from '../../components/glyph/glyph.directive';
+import { CLIENT_CARD_GLYPHS, ClientsPage } from './clients.page';
+import { GlyphDirective, readyGlyphs } from '../../components/glyph/glyph.directive';
 
 @NgModule({
   imports: [
@@ -43,4 +43,9 @@ import { GlyphDirective } from '../../components/glyph/glyph.directive';
   ],
   declarations: [ClientsPage],
 })
-export class ClientsPageModule {}
+export class ClientsPageModule {
+  constructor() {
+    // Loaded ahead of the first visit: the cards' icons are read before the first list is drawn.
+    readyGlyphs(Object.values(CLIENT_CARD_GLYPHS));
+  }
+}

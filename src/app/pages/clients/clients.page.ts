@@ -46,6 +46,9 @@ function noFilters(): ClientFilters {
   return { ClientName: '', ClientType: '', ClientStatus: '' };
 }
 
+/** The icons each client card repeats, drawn light (see `GlyphDirective`). */
+export const CLIENT_CARD_GLYPHS = { call, location, mail, pencil, trash };
+
 /**
  * The clients tab: the firm's clients ten at a time, with a search by name, type and status filters,
  * pull-to-refresh and endless scrolling; cards lead to the client form, the client's projects and
@@ -59,8 +62,7 @@ function noFilters(): ClientFilters {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ClientsPage implements OnDestroy {
-  /** The icons each card repeats, drawn light (see `GlyphDirective`). */
-  protected readonly glyphs = { call, location, mail, pencil, trash };
+  protected readonly glyphs = CLIENT_CARD_GLYPHS;
   private readonly clientApi = inject(ClientApiService);
   private readonly commonService = inject(CommonService);
   private readonly dialogs = inject(AlertDialogs);

@@ -15,8 +15,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ProjectsPageRoutingModule } from './projects-routing.module';
-import { ProjectsPage } from './projects.page';
-import { GlyphDirective } from '../../components/glyph/glyph.directive';
+import { PROJECT_CARD_GLYPHS, ProjectsPage } from './projects.page';
+import { GlyphDirective, readyGlyphs } from '../../components/glyph/glyph.directive';
 
 @NgModule({
   imports: [
@@ -39,4 +39,9 @@ import { GlyphDirective } from '../../components/glyph/glyph.directive';
   ],
   declarations: [ProjectsPage],
 })
-export class ProjectsPageModule {}
+export class ProjectsPageModule {
+  constructor() {
+    // Loaded ahead of the first visit: the cards' icons are read before the first list is drawn.
+    readyGlyphs(Object.values(PROJECT_CARD_GLYPHS));
+  }
+}

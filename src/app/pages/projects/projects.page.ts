@@ -33,6 +33,15 @@ import { FormOpener } from '../../services/form-opener';
 import { PagedList, SEARCH_WAIT_MS, type PageRequest } from '../../services/paged-list';
 import { cardAmount, cardDate, clientFilter } from './project-list';
 
+/** The icons each project card repeats, drawn light (see `GlyphDirective`). */
+export const PROJECT_CARD_GLYPHS = {
+  calendarOutline,
+  cardOutline,
+  documentOutline,
+  ellipsisVertical,
+  imagesOutline,
+};
+
 /**
  * The projects tab: the firm's projects as cards, six a page, with search, pull-to-refresh and endless
  * scrolling; or, when a client card opened it, that client's projects under a header. Each card leads
@@ -46,14 +55,7 @@ import { cardAmount, cardDate, clientFilter } from './project-list';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProjectsPage {
-  /** The icons each card repeats, drawn light (see `GlyphDirective`). */
-  protected readonly glyphs = {
-    calendarOutline,
-    cardOutline,
-    documentOutline,
-    ellipsisVertical,
-    imagesOutline,
-  };
+  protected readonly glyphs = PROJECT_CARD_GLYPHS;
   private readonly projectApi = inject(ProjectApiService);
   private readonly permissionApi = inject(PermissionApiService);
   private readonly commonService = inject(CommonService);
