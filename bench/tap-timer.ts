@@ -12,8 +12,8 @@ type TimedWindow = Window & { __benchTap?: TapRecord };
 const TAP_TIMEOUT_MS = 30_000;
 
 /**
- * Milliseconds from the pointer going down for `tap` to the first frame in which `shown` holds, as the
- * page's own clock sees it. `shown` runs in the page, on every frame: it must be self-contained and
+ * Milliseconds from the pointer going down for `tap` to the end of the first frame in which `shown`
+ * holds (its result styled, laid out and painted), as the page's own clock sees it. `shown` runs in the page, on every frame: it must be self-contained and
  * reach nothing outside itself.
  */
 export async function timeTap(page: Page, tap: () => Promise<void>, shown: () => boolean): Promise<number> {
@@ -25,9 +25,13 @@ export async function timeTap(page: Page, tap: () => Promise<void>, shown: () =>
       capture: true,
       once: true,
     });
+    // The frame whose callbacks find the result still has to style, lay out and paint it: the
+    // result is shown once that work is done, when a message posted from the callback arrives.
+    const painted = new MessageChannel();
+    painted.port1.onmessage = () => (record.end = performance.now());
     const frame = () => {
       if (record.start >= 0 && check()) {
-        record.end = performance.now();
+        painted.port2.postMessage(null);
       } else {
         requestAnimationFrame(frame);
       }
