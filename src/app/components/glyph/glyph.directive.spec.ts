@@ -64,20 +64,28 @@ describe('GlyphDirective', () => {
 });
 
 describe('readyGlyphs', () => {
+  afterEach(() => vi.unstubAllGlobals());
   const icon = (d: string) => `${ICON}<path d='${d}'/></svg>`;
   const readiedMasks = () =>
     [...document.querySelectorAll<HTMLElement>('body > [aria-hidden="true"] > .glyph')].map((glyph) =>
       glyph.style.getPropertyValue('--glyph'),
     );
 
-  it('reads each icon once, when the browser is idle, in one hidden holder', async () => {
+  it('reads each icon once, one per idle moment, in one hidden holder', async () => {
+    const idles: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idles.push(cb));
     readyGlyphs([icon('M3 3'), icon('M4 4')]);
     // Nothing happens in the caller's task: a page's module loads while the user may be waiting.
     expect(readiedMasks()).toEqual([]);
-    await vi.waitFor(() => expect(readiedMasks()).toHaveLength(2));
+    idles.shift()!();
+    expect(readiedMasks()).toHaveLength(1);
+    idles.shift()!();
+    expect(readiedMasks()).toHaveLength(2);
+    expect(idles).toHaveLength(0);
 
     readyGlyphs([icon('M4 4'), icon('M5 5')]);
-    await vi.waitFor(() => expect(readiedMasks()).toHaveLength(3));
+    idles.shift()!();
+    expect(idles).toHaveLength(0);
     expect(readiedMasks()).toEqual([icon('M3 3'), icon('M4 4'), icon('M5 5')].map(glyphMask));
     const holders = document.querySelectorAll<HTMLElement>('body > [aria-hidden="true"]:has(> .glyph)');
     expect(holders).toHaveLength(1);

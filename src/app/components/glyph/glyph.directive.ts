@@ -58,26 +58,37 @@ export class GlyphDirective {
 }
 
 const readied = new Set<string>();
+const waiting: string[] = [];
 let holder: HTMLElement | null = null;
 
 /**
- * Has the browser read the images of `icons` in an idle moment, ahead of their first use. Each is a
+ * Has the browser read the images of `icons` in idle moments, ahead of their first use. Each is a
  * small SVG document that the browser parses once, while styling the first element that shows it;
- * unreadied, that falls in the frame that first draws a list of cards. The readied images stay in
- * one hidden, empty holder, so the browser keeps them.
+ * unreadied, that falls in the frame that first draws a list of cards. One image per idle moment,
+ * so that no frame parses many. The readied images stay in one hidden, empty holder, so the browser
+ * keeps them.
  */
 export function readyGlyphs(icons: readonly string[]): void {
-  whenIdle(() => {
-    holder ??= document.body.appendChild(hiddenHolder());
-    for (const icon of icons) {
-      if (!readied.has(icon)) {
-        readied.add(icon);
-        const glyph = holder.appendChild(document.createElement('span'));
-        glyph.className = 'glyph';
-        glyph.style.setProperty('--glyph', glyphMask(icon));
-      }
+  const idle = waiting.length === 0;
+  for (const icon of icons) {
+    if (!readied.has(icon)) {
+      readied.add(icon);
+      waiting.push(icon);
     }
-  }, 2000);
+  }
+  if (idle && waiting.length > 0) {
+    whenIdle(readyNext, 2000);
+  }
+}
+
+function readyNext(): void {
+  holder ??= document.body.appendChild(hiddenHolder());
+  const glyph = holder.appendChild(document.createElement('span'));
+  glyph.className = 'glyph';
+  glyph.style.setProperty('--glyph', glyphMask(waiting.shift()!));
+  if (waiting.length > 0) {
+    whenIdle(readyNext, 2000);
+  }
 }
 
 function hiddenHolder(): HTMLElement {
