@@ -24,21 +24,40 @@ describe('SimpleLoadingStrategy', () => {
     expect(preloadOf(data).load).toHaveBeenCalledTimes(calls);
   });
 
-  it("fetches an 'idle' page once the browser is idle, and not after the router lets go", () => {
-    const callbacks: (() => void)[] = [];
-    const cancel = vi.fn();
-    vi.stubGlobal('requestIdleCallback', (cb: () => void) => callbacks.push(cb));
-    vi.stubGlobal('cancelIdleCallback', cancel);
+  it("fetches an 'idle' page once the next frame is drawn and the browser is idle, and not after the router lets go", () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const frames: (() => void)[] = [];
+    const idles: (() => void)[] = [];
+    const cancelFrame = vi.fn();
+    const cancelIdle = vi.fn();
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', cancelFrame);
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idles.push(cb));
+    vi.stubGlobal('cancelIdleCallback', cancelIdle);
+    try {
+      const first = preloadOf({ preload: 'idle' });
+      frames[0]!();
+      // The frame's callbacks run before it is drawn: nothing asks for idle time until after it.
+      expect(idles).toHaveLength(0);
+      vi.runAllTimers();
+      expect(first.load).not.toHaveBeenCalled();
+      idles[0]!();
+      expect(first.load).toHaveBeenCalledTimes(1);
+      expect(first.seen).toEqual(['loaded']);
 
-    const first = preloadOf({ preload: 'idle' });
-    expect(first.load).not.toHaveBeenCalled();
-    callbacks[0]!();
-    expect(first.load).toHaveBeenCalledTimes(1);
-    expect(first.seen).toEqual(['loaded']);
+      const beforeFrame = preloadOf({ preload: 'idle' });
+      beforeFrame.subscription.unsubscribe();
+      expect(cancelFrame).toHaveBeenCalledWith(2);
 
-    const second = preloadOf({ preload: 'idle' });
-    second.subscription.unsubscribe();
-    expect(cancel).toHaveBeenCalledWith(2);
-    expect(second.load).not.toHaveBeenCalled();
+      const beforeIdle = preloadOf({ preload: 'idle' });
+      frames[2]!();
+      vi.runAllTimers();
+      beforeIdle.subscription.unsubscribe();
+      expect(cancelIdle).toHaveBeenCalledWith(2);
+      expect(beforeFrame.load).not.toHaveBeenCalled();
+      expect(beforeIdle.load).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

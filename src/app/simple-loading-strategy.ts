@@ -2,14 +2,15 @@ import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, of, switchMap } from 'rxjs';
 
-import { whenIdle } from './services/when-idle';
+import { whenIdleAfterPaint } from './services/when-idle';
 
 /** How long an idle fetch waits at most for the browser to be idle. */
 export const IDLE_PRELOAD_TIMEOUT_MS = 3000;
 
 /**
  * Fetches ahead only the page modules whose route data sets `preload`: `true` at once (the start
- * page), `'idle'` once the page shown has settled, so the next tap on a tab finds its code loaded.
+ * page), `'idle'` once the page shown has been drawn and the browser is idle, so that the next tap
+ * finds its code loaded and the fetch does not compete with drawing the page.
  */
 @Injectable({ providedIn: 'root' })
 export class SimpleLoadingStrategy implements PreloadingStrategy {
@@ -24,7 +25,7 @@ export class SimpleLoadingStrategy implements PreloadingStrategy {
 
 function idle(): Observable<void> {
   return new Observable<void>((subscriber) =>
-    whenIdle(() => {
+    whenIdleAfterPaint(() => {
       subscriber.next();
       subscriber.complete();
     }, IDLE_PRELOAD_TIMEOUT_MS),

@@ -11,3 +11,17 @@ export function whenIdle(work: () => void, timeoutMs: number, fallbackMs = 0): (
   const id = setTimeout(work, fallbackMs);
   return () => clearTimeout(id);
 }
+
+/**
+ * Runs `work` once the browser has drawn its next frame and is then idle (or after `timeoutMs`):
+ * for work that must not come before what the page is about to show. Returns what calls it off.
+ */
+export function whenIdleAfterPaint(work: () => void, timeoutMs: number): () => void {
+  const frame = requestAnimationFrame(() => {
+    // A task queued from a frame's callbacks runs once that frame has been drawn.
+    const timer = setTimeout(() => (cancel = whenIdle(work, timeoutMs)));
+    cancel = () => clearTimeout(timer);
+  });
+  let cancel = () => cancelAnimationFrame(frame);
+  return () => cancel();
+}

@@ -5,7 +5,8 @@ import { HomePage } from './home.page';
 
 const TAB_START = '/home/tabs/dashboard';
 
-// The other tabs' pages are fetched once the first one has settled, so a tab switch finds them loaded.
+// The other tabs' pages are fetched once the first one has settled, so a tab switch finds them loaded;
+// the dashboard too, for when this module was itself fetched ahead of a sign-in.
 const routes: Routes = [
   {
     path: 'tabs',
@@ -13,6 +14,7 @@ const routes: Routes = [
     children: [
       {
         path: 'dashboard',
+        data: { preload: 'idle' },
         loadChildren: () => import('../dashboard/dashboard.module').then((m) => m.DashboardPageModule),
       },
       {
