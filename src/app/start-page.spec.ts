@@ -1,11 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router, RouterPreloader, provideRouter } from '@angular/router';
+import { of } from 'rxjs';
 
 import { SecureCredentialStore } from './platform/secure-store';
 import { StartPage } from './start-page';
 
 describe('StartPage', () => {
-  async function startWith(remembered: () => Promise<string | null>) {
+  const preload = vi.fn(() => of(undefined));
+
+  function setUp(remembered: () => Promise<string | null>) {
+    preload.mockClear();
     TestBed.configureTestingModule({
       providers: [
         provideRouter([
@@ -14,43 +18,41 @@ describe('StartPage', () => {
           { path: 'profile', children: [] },
         ]),
         { provide: SecureCredentialStore, useValue: { get: remembered } },
+        { provide: RouterPreloader, useValue: { preload } },
       ],
     });
     const start = TestBed.inject(StartPage);
-    await start.decide();
-    const preloadOf = (path: string) =>
-      TestBed.inject(Router).config.find((route) => route.path === path)?.data?.['preload'];
-    return {
-      path: start.path,
-      login: preloadOf('login'),
-      home: preloadOf('home'),
-      profile: preloadOf('profile'),
-    };
+    const dataOf = (path: string) => TestBed.inject(Router).config.find((route) => route.path === path)?.data;
+    return { start, dataOf };
   }
 
   it.each([
-    [
-      'a remembered sign-in',
-      () => Promise.resolve('{"token":"t"}'),
-      { path: 'home', login: undefined, home: true },
-    ],
-    ['none stored', () => Promise.resolve(null), { path: 'login', login: true, home: 'idle' }],
-    [
-      'a store that cannot be read',
-      () => Promise.reject(new Error('locked')),
-      { path: 'login', login: true, home: 'idle' },
-    ],
-  ])(
-    'with %s: opens its page, fetches it at once and what a sign-in opens once idle',
-    async (_, stored, expected) => {
-      const chosen = await startWith(stored);
-      expect(chosen).toEqual({ ...expected, profile: undefined });
-    },
-  );
+    ['a remembered sign-in', () => Promise.resolve('{"token":"t"}'), 'home'],
+    ['none stored', () => Promise.resolve(null), 'login'],
+    ['a store that cannot be read', () => Promise.reject(new Error('locked')), 'login'],
+  ])('with %s: opens its page and fetches that one alone at once', async (_, stored, page) => {
+    const { start, dataOf } = setUp(stored);
+    await start.decide();
+    expect(start.path).toBe(page);
+    expect(['login', 'home', 'profile'].map((path) => dataOf(path)?.['preload'])).toEqual(
+      ['login', 'home', 'profile'].map((path) => (path === page ? true : undefined)),
+    );
+  });
 
-  it('keeps what the route data held', async () => {
-    await startWith(() => Promise.resolve(null));
-    const home = TestBed.inject(Router).config.find((route) => route.path === 'home');
-    expect(home?.data).toEqual({ title: 'Home', preload: 'idle' });
+  it('fetches the signed-in pages in idle moments once asked, keeping the route data, and only once', async () => {
+    const { start, dataOf } = setUp(() => Promise.resolve(null));
+    await start.decide();
+    start.fetchSignedInPages();
+    start.fetchSignedInPages();
+    expect(dataOf('home')).toEqual({ title: 'Home', preload: 'idle' });
+    expect(preload).toHaveBeenCalledOnce();
+  });
+
+  it('leaves a start page that is fetched already as it is', async () => {
+    const { start, dataOf } = setUp(() => Promise.resolve('{"token":"t"}'));
+    await start.decide();
+    start.fetchSignedInPages();
+    expect(dataOf('home')?.['preload']).toBe(true);
+    expect(preload).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { Injectable, Injector, inject } from '@angular/core';
+import { Router, RouterPreloader } from '@angular/router';
 
 import { SecureCredentialStore } from './platform/secure-store';
 
@@ -7,15 +7,14 @@ export type StartPath = 'home' | 'login';
 
 /**
  * Chooses the start page once per start of the app, before the first navigation: `home` when a
- * remembered sign-in is stored, `login` otherwise; that page's module is fetched ahead. A start on
- * the sign-in page also fetches `home` (and the dashboard in it) once that page has settled, while
- * the user types, so that signing in does not wait for their code. Later sign-ins and sign-outs open
- * their pages by path and leave the choice as it is.
+ * remembered sign-in is stored, `login` otherwise; that page's module is fetched ahead. Later sign-ins
+ * and sign-outs open their pages by path and leave the choice as it is.
  */
 @Injectable({ providedIn: 'root' })
 export class StartPage {
   private readonly secureStore = inject(SecureCredentialStore);
   private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
   private chosen: StartPath = 'login';
 
   get path(): StartPath {
@@ -29,8 +28,18 @@ export class StartPage {
       this.chosen = 'login';
     }
     this.fetchAhead(this.chosen, true);
-    if (this.chosen === 'login') {
+  }
+
+  /**
+   * Fetches the pages a sign-in opens (`home` and the tabs in it) in idle moments, for a sign-in page
+   * the user has begun to fill: signing in then waits for no code. Once is enough.
+   */
+  fetchSignedInPages(): void {
+    const home = this.router.config.find((r) => r.path === 'home');
+    if (home && home.data?.['preload'] === undefined) {
       this.fetchAhead('home', 'idle');
+      // The router fetches ahead after each navigation; asked now, it finds `home` marked.
+      this.injector.get(RouterPreloader).preload().subscribe();
     }
   }
 

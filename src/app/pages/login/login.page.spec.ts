@@ -11,6 +11,7 @@ import { API_URL } from '../../services/api-url';
 import { AuthTokenService } from '../../services/auth-token.service';
 import { CommonService } from '../../services/common.service';
 import { ConfigService } from '../../services/config.service';
+import { StartPage } from '../../start-page';
 import { LOGIN_FAILED, LoginPage } from './login.page';
 
 const REPLY = {
@@ -86,6 +87,15 @@ describe('LoginPage', () => {
   it('switches the side menu off when created', async () => {
     await create();
     expect(common.diableMenu).toHaveBeenCalled();
+  });
+
+  it('asks for the signed-in pages to be fetched once the form is first filled in, and once only', async () => {
+    const fetchSignedInPages = vi.spyOn(TestBed.inject(StartPage), 'fetchSignedInPages');
+    const page = await create();
+    expect(fetchSignedInPages).not.toHaveBeenCalled();
+    page.user.controls.companyid.setValue('1');
+    fill(page);
+    expect(fetchSignedInPages).toHaveBeenCalledOnce();
   });
 
   describe('login', () => {

@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import type { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
+import { take } from 'rxjs';
 
 import { siteSettings } from '../../../environments/settings';
 import { ErrorMessages } from '../../classes/error-messages';
@@ -19,6 +21,7 @@ import { parseRemembered } from './remembered-sign-in';
 import { asksAfresh } from './sign-in-afresh';
 import { signUpAddress } from './sign-up-address';
 import { signInTimeZone } from '../../services/time-zone';
+import { StartPage } from '../../start-page';
 
 /** Shown when the server answers a sign-in without a usable token, or the sign-in breaks off. */
 export const LOGIN_FAILED = 'Login failed, please try again';
@@ -48,6 +51,7 @@ export class LoginPage implements OnInit {
   private readonly deviceId = inject(DeviceId);
   private readonly browser = inject(BrowserWindow);
   private readonly apiUrl = inject(API_URL);
+  private readonly startPage = inject(StartPage);
 
   protected readonly validationErrors = inject(ErrorMessages).validation_messages;
   protected readonly isIos = inject(PlatformInfo).isIos();
@@ -73,6 +77,10 @@ export class LoginPage implements OnInit {
   constructor() {
     // Signed-out users have no menu; the dashboard switches it on again after sign-in.
     this.commonService.diableMenu();
+    // Someone filling the form is about to sign in: the pages that opens are fetched meanwhile.
+    this.user.valueChanges
+      .pipe(take(1), takeUntilDestroyed())
+      .subscribe(() => this.startPage.fetchSignedInPages());
   }
 
   ngOnInit(): void {
