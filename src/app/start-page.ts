@@ -35,18 +35,19 @@ export class StartPage {
    * the user has begun to fill: signing in then waits for no code. Once is enough.
    */
   fetchSignedInPages(): void {
-    const home = this.router.config.find((r) => r.path === 'home');
-    if (home && home.data?.['preload'] === undefined) {
-      this.fetchAhead('home', 'idle');
+    if (this.fetchAhead('home', 'idle')) {
       // The router fetches ahead after each navigation; asked now, it finds `home` marked.
       this.injector.get(RouterPreloader).preload().subscribe();
     }
   }
 
-  private fetchAhead(path: StartPath, when: true | 'idle'): void {
+  /** Marks the page at `path` to be fetched ahead, unless it is marked already; true when it marked it. */
+  private fetchAhead(path: StartPath, when: true | 'idle'): boolean {
     const route = this.router.config.find((r) => r.path === path);
-    if (route) {
-      route.data = { ...route.data, preload: when };
+    if (!route || route.data?.['preload'] !== undefined) {
+      return false;
     }
+    route.data = { ...route.data, preload: when };
+    return true;
   }
 }

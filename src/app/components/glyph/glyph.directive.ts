@@ -57,6 +57,8 @@ export class GlyphDirective {
   protected readonly mask = computed(() => glyphMask(this.appGlyph()));
 }
 
+/** How long an icon waits at most for an idle moment to be read in. */
+const READY_WITHIN_MS = 2000;
 const readied = new Set<string>();
 const waiting: string[] = [];
 let holder: HTMLElement | null = null;
@@ -77,7 +79,7 @@ export function readyGlyphs(icons: readonly string[]): void {
     }
   }
   if (idle && waiting.length > 0) {
-    whenIdle(readyNext, 2000);
+    whenIdle(readyNext, READY_WITHIN_MS);
   }
 }
 
@@ -87,7 +89,7 @@ function readyNext(): void {
   glyph.className = 'glyph';
   glyph.style.setProperty('--glyph', glyphMask(waiting.shift()!));
   if (waiting.length > 0) {
-    whenIdle(readyNext, 2000);
+    whenIdle(readyNext, READY_WITHIN_MS);
   }
 }
 
