@@ -97,6 +97,6 @@ function hiddenHolder(): HTMLElement {
   const element = document.createElement('div');
   element.setAttribute('aria-hidden', 'true');
   element.style.cssText =
-    'position:fixed;top:0;left:0;width:0;height:0;overflow:hidden;visibility:hidden;pointer-events:none';
+    'position:absolute;top:0;left:0;width:0;height:0;overflow:hidden;visibility:hidden;pointer-events:none';
   return element;
 }
