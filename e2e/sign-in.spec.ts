@@ -203,6 +203,9 @@ test.describe('sign-in', () => {
   }) => {
     await page.goto('/login');
     await fillSignIn(page, main, { remember: true });
+    // The pages a sign-in opens are fetched while the form is filled in; a phone reads them from
+    // its own storage, so only the server goes away here.
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await signInForm(page).login.click();
 

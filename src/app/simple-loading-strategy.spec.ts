@@ -1,5 +1,5 @@
 import { Route } from '@angular/router';
-import { Observable, of } from 'rxjs';
+import { Observable, of, throwError } from 'rxjs';
 
 import { SimpleLoadingStrategy } from './simple-loading-strategy';
 
@@ -22,6 +22,16 @@ describe('SimpleLoadingStrategy', () => {
     ['preload true', { preload: true }, 1],
   ])('with %s fetches at once only when asked to', (_, data, calls) => {
     expect(preloadOf(data).load).toHaveBeenCalledTimes(calls);
+  });
+
+  it('drops a fetch ahead that fails, so the router goes on fetching the others', () => {
+    const seen: unknown[] = [];
+    const failed = vi.fn();
+    new SimpleLoadingStrategy()
+      .preload({ path: 'x', data: { preload: true } }, () => throwError(() => new Error('offline')))
+      .subscribe({ next: (v) => seen.push(v), error: failed });
+    expect(failed).not.toHaveBeenCalled();
+    expect(seen).toEqual([null]);
   });
 
   it("fetches an 'idle' page once the next frame is drawn and the browser is idle, and not after the router lets go", () => {

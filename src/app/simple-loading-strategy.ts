@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, of, switchMap } from 'rxjs';
+import { Observable, catchError, of, switchMap } from 'rxjs';
 
 import { whenIdleAfterPaint } from './services/when-idle';
 
@@ -17,10 +17,18 @@ export class SimpleLoadingStrategy implements PreloadingStrategy {
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const when: unknown = route.data?.['preload'];
     if (when === 'idle') {
-      return idle().pipe(switchMap(() => load()));
+      return idle().pipe(switchMap(() => quietly(load)));
     }
-    return when === true ? load() : of(null);
+    return when === true ? quietly(load) : of(null);
   }
+}
+
+/**
+ * A fetch ahead that fails (the phone offline meanwhile) is dropped without a word: the page is
+ * fetched when it is opened, and an error here would end the router's fetching ahead for good.
+ */
+function quietly(load: () => Observable<unknown>): Observable<unknown> {
+  return load().pipe(catchError(() => of(null)));
 }
 
 function idle(): Observable<void> {
