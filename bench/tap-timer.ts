@@ -13,8 +13,8 @@ const TAP_TIMEOUT_MS = 30_000;
 
 /**
  * Milliseconds from the pointer going down for `tap` to the end of the first frame in which `shown`
- * holds (its result styled, laid out and painted), as the page's own clock sees it. `shown` runs in the page, on every frame: it must be self-contained and
- * reach nothing outside itself.
+ * holds (its result styled, laid out and painted), as the page's own clock sees it. `shown` runs in
+ * the page, on every frame: it must be self-contained and reach nothing outside itself.
  */
 export async function timeTap(page: Page, tap: () => Promise<void>, shown: () => boolean): Promise<number> {
   await page.evaluate((source) => {

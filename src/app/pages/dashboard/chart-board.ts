@@ -26,8 +26,8 @@ interface Slot {
  * The charts of one page, each built in a task of its own and only once its canvas is on screen or
  * about to be: a chart far down the page is built when the user scrolls towards it, not while the
  * page should be answering its first taps. A chart waits for an idle moment, so the frames the
- * replies lead to (the figures, the loading overlay leaving) come first. A newer drawing of a chart replaces one still waiting, and
- * a chart drawn anew replaces the one its canvas showed.
+ * replies lead to (the figures, the loading overlay leaving) come first. A newer drawing of a chart
+ * replaces one still waiting, and a chart drawn anew replaces the one its canvas showed.
  */
 export class ChartBoard<Name extends string> {
   private readonly slots = new Map<Name, Slot>();
