@@ -2,17 +2,29 @@ import { NgModule, inject } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { authGuard } from './guards/auth.guard';
+import { LoginPageModule } from './pages/login/login.module';
 import { SimpleLoadingStrategy } from './simple-loading-strategy';
 import { StartPage } from './start-page';
 
 /**
- * The root route table, matched in order. Each page lives in its own module, loaded on first use;
- * every page but sign-in and password recovery needs a stored token. `StartPage` marks the one
- * module that is fetched ahead. A path outside the table opens nothing.
+ * Hands over `module` in a task of its own, as a module fetched on demand arrives: the browser gets a
+ * turn between building the app's frame and building the page, rather than one long task for both.
+ */
+function inATaskOfItsOwn<T>(module: T): Promise<T> {
+  return new Promise((resolve) => setTimeout(() => resolve(module)));
+}
+
+/**
+ * The root route table, matched in order. Each page lives in its own module, loaded on first use,
+ * but for sign-in, which comes with the start-up bundle: it is the first page of every start
+ * without a stored sign-in, where fetching it put two more rounds of files (its module, then the
+ * components it is built of, which nearly every page shares) before anything could be drawn. Every
+ * page but sign-in and password recovery needs a stored token. `StartPage` marks the one module
+ * that is fetched ahead. A path outside the table opens nothing.
  */
 const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: () => inject(StartPage).path },
-  { path: 'login', loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginPageModule) },
+  { path: 'login', loadChildren: () => inATaskOfItsOwn(LoginPageModule) },
   {
     path: 'forgot-password',
     loadChildren: () =>
