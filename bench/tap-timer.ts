@@ -25,14 +25,32 @@ export async function timeTap(page: Page, tap: () => Promise<void>, shown: () =>
       capture: true,
       once: true,
     });
-    // The frame whose callbacks find the result still has to style, lay out and paint it: the
-    // result is shown once that work is done, when a message posted from the callback arrives.
+    // The app's own animation callbacks, its rendering among them, run after this one's in the same
+    // frame, and the frame draws what they leave. So the result is looked for after them, once the
+    // frame is laid out and the browser reports size changes (a probe changes its size in every
+    // frame); it is shown once that frame is painted, when a message posted from there arrives.
+    const probe = document.body.appendChild(document.createElement('div'));
+    probe.setAttribute('aria-hidden', 'true');
+    probe.style.cssText = 'position:fixed;top:0;left:0;height:0;visibility:hidden;pointer-events:none';
     const painted = new MessageChannel();
-    painted.port1.onmessage = () => (record.end = performance.now());
-    const frame = () => {
-      if (record.start >= 0 && check()) {
+    let found = false;
+    const sizes = new ResizeObserver(() => {
+      if (!found && record.start >= 0 && check()) {
+        found = true;
         painted.port2.postMessage(null);
-      } else {
+      }
+    });
+    painted.port1.onmessage = () => {
+      record.end = performance.now();
+      sizes.disconnect();
+      probe.remove();
+    };
+    sizes.observe(probe);
+    let wide = false;
+    const frame = () => {
+      if (!found) {
+        wide = !wide;
+        probe.style.width = wide ? '1px' : '0';
         requestAnimationFrame(frame);
       }
     };
