@@ -6,8 +6,6 @@ import { CPU_SLOWDOWN, NAME_HELPER } from './chromium';
 import { LONG_LIST_LENGTH } from './long-lists-world';
 import { median, percentile } from './stats';
 
-export type ListName = 'clients' | 'projects';
-
 /** One run's figures of a list of `LONG_LIST_LENGTH` cards. */
 export interface ListFigures {
   /** Frame times while scrolling through the list (milliseconds). */
@@ -24,10 +22,48 @@ export interface ListFigures {
   heapMbLeft: number;
 }
 
-const LISTS = {
-  clients: { tag: 'app-clients', card: '.client-card', operation: 'ClientApi/ClientList' },
-  projects: { tag: 'app-projects', card: '.project-card', operation: 'ProjectApi/ProjectList' },
-} as const;
+/** A list page: where it opens, its element, its cards, the operation that pages it, and whether it is a tab. */
+interface ListPage {
+  path: string;
+  tag: string;
+  card: string;
+  operation: string;
+  /** A tab is left for the dashboard tab; any other page through the side menu's "Dashboard". */
+  tab: boolean;
+}
+
+export const LISTS = {
+  clients: {
+    path: '/home/tabs/clients',
+    tag: 'app-clients',
+    card: '.client-card',
+    operation: 'ClientApi/ClientList',
+    tab: true,
+  },
+  projects: {
+    path: '/home/tabs/projects',
+    tag: 'app-projects',
+    card: '.project-card',
+    operation: 'ProjectApi/ProjectList',
+    tab: true,
+  },
+  estimates: {
+    path: '/all-estimates',
+    tag: 'app-all-estimates',
+    card: 'app-estimate-card',
+    operation: 'ClientApi/GetEstimateByCompanyId',
+    tab: false,
+  },
+  invoices: {
+    path: '/invoice?isGlobal=true',
+    tag: 'app-invoice',
+    card: '.invoice-card',
+    operation: 'ProjectApi/InvoiceByCompanyId',
+    tab: false,
+  },
+} as const satisfies Record<string, ListPage>;
+
+export type ListName = keyof typeof LISTS;
 
 /** What `ion-content` offers a script: the element that scrolls. */
 interface ScrollingContent {
@@ -46,12 +82,12 @@ const SCROLL_STEP_PX = 40;
  * One run on a list of `LONG_LIST_LENGTH` cards, loaded by endless scrolling from the stand-in server
  * on `server` (which holds that many): frame times while scrolling through it on a processor
  * `CPU_SLOWDOWN` times slower, DOM nodes, listeners and heap with it shown, and nodes and heap once it
- * has been left for another tab. To get there in
+ * has been left for the dashboard. To get there in
  * seconds rather than minutes, each page of the list is asked for with `BENCH_PAGE_SIZE` cards
  * instead of the app's own page size; what is measured is the full list either way.
  */
 export async function runList(browser: Browser, server: string, list: ListName): Promise<ListFigures> {
-  const { tag, card, operation } = LISTS[list];
+  const { path, tag, card, operation, tab }: ListPage = LISTS[list];
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: server });
   await context.addInitScript({ content: NAME_HELPER });
   const page = await context.newPage();
@@ -65,7 +101,7 @@ export async function runList(browser: Browser, server: string, list: ListName):
       },
     );
     await seedSignIn(page, server);
-    await page.goto(`/home/tabs/${list}`);
+    await page.goto(path);
     await expectPageShown(page, tag);
     const cards = page.locator(`${tag} ${card}`);
     await expect(cards.first()).toBeVisible();
@@ -79,7 +115,12 @@ export async function runList(browser: Browser, server: string, list: ListName):
     const frames = await scrollFrames(page, tag);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    await page.locator('ion-tab-button[tab="dashboard"]').click();
+    if (tab) {
+      await page.locator('ion-tab-button[tab="dashboard"]').click();
+    } else {
+      await page.locator(`${tag} ion-header`).getByRole('button', { name: 'Menu' }).click();
+      await page.locator('ion-menu ion-item', { hasText: 'Dashboard' }).click();
+    }
     // Taking a thousand cards down can take a while.
     await page.locator('app-dashboard:not(.ion-page-hidden)').waitFor({ timeout: LEAVE_TIMEOUT_MS });
     await page.waitForLoadState('networkidle');

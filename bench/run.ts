@@ -22,7 +22,7 @@ import { buildServer } from '../test-server/server';
 import { buildApp, initialBundle, precompress, type InitialBundle } from './build';
 import { CPU_SLOWDOWN, browserPath, sandboxArgs } from './chromium';
 import { runLighthouse, type LighthouseFigures, type LighthousePage } from './lighthouse';
-import { runList, type ListFigures, type ListName } from './lists';
+import { LISTS, runList, type ListFigures, type ListName } from './lists';
 import { loadedAtStart, type StartLoad } from './start-files';
 import { LONG_LIST_LENGTH, longListWorld } from './long-lists-world';
 import { median } from './stats';
@@ -144,7 +144,7 @@ function report(results: Results): string {
     ];
     for (const [name, f] of Object.entries(lists)) {
       rows.push([
-        name === 'clients' ? 'Clients' : 'Projects',
+        name.charAt(0).toUpperCase() + name.slice(1),
         `${f.frameMedian.toFixed(1)} ms`,
         `${f.frame95.toFixed(1)} ms`,
         `${f.frameMean.toFixed(1)} ms`,
@@ -241,7 +241,7 @@ async function main(): Promise<void> {
     if (browser && sections.has('lists')) {
       const b = browser;
       results.lists = {};
-      for (const list of ['clients', 'projects'] as const) {
+      for (const list of Object.keys(LISTS) as ListName[]) {
         results.lists[list] = medians(
           await repeat(`List of ${list}`, runs, () => runList(b, listServer, list)),
         );
