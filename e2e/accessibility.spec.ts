@@ -365,12 +365,12 @@ test.describe('every screen passes the accessibility rules in our own markup', (
   }, testInfo) => {
     await seedSignedIn();
     await page.goto('/invoice?isGlobal=true');
-    await expect(page.locator('app-invoice ion-card')).toHaveCount(5);
+    await expect(page.locator('app-invoice .invoice-card')).toHaveCount(5);
     await settled(page);
     await expectAccessible(page, testInfo, 'invoice list');
 
     await page
-      .locator('app-invoice ion-card')
+      .locator('app-invoice .invoice-card')
       .first()
       .getByRole('button', { name: 'Delete invoice' })
       .click();
@@ -388,7 +388,7 @@ test.describe('every screen passes the accessibility rules in our own markup', (
     await invoice.getByRole('button', { name: 'Back' }).click();
     await expect(invoice).toHaveCount(0);
 
-    await page.locator('app-invoice ion-card .card-body').nth(2).click();
+    await page.locator('app-invoice .invoice-card .card-body').nth(2).click();
     await pushedOver(page, 'app-add-invoice-service', 'app-invoice');
     await expect(page.locator('app-add-invoice-service app-settings-card')).toHaveCount(3);
     await settled(page);
@@ -416,7 +416,7 @@ test.describe('every screen passes the accessibility rules in our own markup', (
       keyValue: { ProjectId: '108', ProjectClient: '1', ProjectName: 'Tower A lift shaft leak' },
     });
     await page.goto('/invoice');
-    await expect(page.locator('app-invoice ion-card')).toHaveCount(1);
+    await expect(page.locator('app-invoice .invoice-card')).toHaveCount(1);
     await settled(page);
     await expectAccessible(page, testInfo, "a project's invoice list");
     await page.locator('app-invoice ion-fab-button').click();

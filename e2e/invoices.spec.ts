@@ -103,7 +103,7 @@ test.describe("a project's invoices", () => {
     await expect(page.locator(LIST).getByRole('button', { name: 'Menu' })).toHaveCount(0);
     await expect(invoiceNumbers(page)).toHaveText(['INV-0004']);
     const card = invoiceCard(page, 'INV-0004');
-    await expect(card.locator('ion-chip')).toHaveText('Paid');
+    await expect(card.locator('.state')).toHaveText('Paid');
     await expect(card.locator('.fact')).toHaveText([
       'Description: Lift shaft repaint',
       'Customer: Lakeview Property Management',
@@ -475,7 +475,7 @@ test.describe('the invoice detail page and its lines', () => {
     page,
   }) => {
     const card = invoiceCard(page, 'INV-0005');
-    await expect(card.locator('ion-chip')).toHaveText('Cancelled');
+    await expect(card.locator('.state')).toHaveText('Cancelled');
     await expect(card.getByRole('button', { name: 'Email', exact: true })).toHaveCount(0);
     await expect(card.getByRole('button', { name: 'Download' })).toHaveCount(0);
     for (const name of [

@@ -158,7 +158,7 @@ export async function answer(page: Page, text: string, button: 'Yes' | 'No'): Pr
 
 /** The invoice cards of the invoice list. */
 export function invoiceCards(page: Page): Locator {
-  return page.locator('app-invoice ion-card');
+  return page.locator('app-invoice .invoice-card');
 }
 
 /** The invoice card of the invoice with this number. */

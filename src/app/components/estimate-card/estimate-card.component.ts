@@ -1,14 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
-import { addIcons } from 'ionicons';
 import { chevronForward, navigate, pencil, trash } from 'ionicons/icons';
 
+import { GlyphDirective } from '../glyph/glyph.directive';
 import type { EstimateListRecord } from '../../services/api/estimate-api.service';
 import { placeText } from '../../services/billing-actions';
 import { money } from '../../services/money';
+
+/** The icons each estimate card repeats, drawn light (see `GlyphDirective`). */
+export const ESTIMATE_CARD_GLYPHS = { navigate, pencil, trash, chevronForward };
 
 /**
  * One estimate of the client's and the company's estimate lists: its number with the navigate, edit
@@ -17,13 +16,14 @@ import { money } from '../../services/money';
  */
 @Component({
   selector: 'app-estimate-card',
-  imports: [IonCard, IonButton, IonIcon, IonRippleEffect],
+  imports: [GlyphDirective],
   templateUrl: './estimate-card.component.html',
   styleUrls: ['./estimate-card.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EstimateCardComponent {
   readonly estimate = input.required<EstimateListRecord>();
+  protected readonly glyphs = ESTIMATE_CARD_GLYPHS;
 
   readonly navigate = output<void>();
   readonly edit = output<void>();
@@ -37,8 +37,4 @@ export class EstimateCardComponent {
     () => this.estimate().EstimateStatus?.Name ?? this.estimate().StatusName ?? '',
   );
   protected readonly place = computed(() => placeText(this.estimate().Location));
-
-  constructor() {
-    addIcons({ navigate, pencil, trash, chevronForward });
-  }
 }

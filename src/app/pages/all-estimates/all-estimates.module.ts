@@ -15,7 +15,11 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { EstimateCardComponent } from '../../components/estimate-card/estimate-card.component';
+import {
+  ESTIMATE_CARD_GLYPHS,
+  EstimateCardComponent,
+} from '../../components/estimate-card/estimate-card.component';
+import { readyGlyphs } from '../../components/glyph/glyph.directive';
 import { AllEstimatesPageRoutingModule } from './all-estimates-routing.module';
 import { AllEstimatesPage } from './all-estimates.page';
 
@@ -41,4 +45,9 @@ import { AllEstimatesPage } from './all-estimates.page';
   ],
   declarations: [AllEstimatesPage],
 })
-export class AllEstimatesPageModule {}
+export class AllEstimatesPageModule {
+  constructor() {
+    // Loaded ahead of the first visit: the cards' icons are read before the first list is drawn.
+    readyGlyphs(Object.values(ESTIMATE_CARD_GLYPHS));
+  }
+}

@@ -9,7 +9,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { EstimateCardComponent } from '../../components/estimate-card/estimate-card.component';
+import {
+  ESTIMATE_CARD_GLYPHS,
+  EstimateCardComponent,
+} from '../../components/estimate-card/estimate-card.component';
+import { readyGlyphs } from '../../components/glyph/glyph.directive';
 import { EstimatesPageRoutingModule } from './estimates-routing.module';
 import { EstimatesPage } from './estimates.page';
 
@@ -29,4 +33,9 @@ import { EstimatesPage } from './estimates.page';
   ],
   declarations: [EstimatesPage],
 })
-export class EstimatesPageModule {}
+export class EstimatesPageModule {
+  constructor() {
+    // Loaded ahead of the first visit: the cards' icons are read before the first list is drawn.
+    readyGlyphs(Object.values(ESTIMATE_CARD_GLYPHS));
+  }
+}

@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -10,15 +8,16 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { InvoicePageRoutingModule } from './invoice-routing.module';
-import { InvoicePage } from './invoice.page';
+import { INVOICE_CARD_GLYPHS, InvoicePage } from './invoice.page';
+import { GlyphDirective, readyGlyphs } from '../../components/glyph/glyph.directive';
 
 @NgModule({
   imports: [
+    GlyphDirective,
     InvoicePageRoutingModule,
     IonHeader,
     IonToolbar,
@@ -27,9 +26,6 @@ import { InvoicePage } from './invoice.page';
     IonIcon,
     IonTitle,
     IonContent,
-    IonCard,
-    IonChip,
-    IonRippleEffect,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonFab,
@@ -37,4 +33,9 @@ import { InvoicePage } from './invoice.page';
   ],
   declarations: [InvoicePage],
 })
-export class InvoicePageModule {}
+export class InvoicePageModule {
+  constructor() {
+    // Loaded ahead of the first visit: the cards' icons are read before the first list is drawn.
+    readyGlyphs(Object.values(INVOICE_CARD_GLYPHS));
+  }
+}

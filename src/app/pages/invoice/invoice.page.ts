@@ -44,6 +44,9 @@ import { listDate } from '../../services/format-date';
 import { money } from '../../services/money';
 import { PagedList, type PageRequest } from '../../services/paged-list';
 
+/** The icons each invoice card repeats, drawn light (see `GlyphDirective`). */
+export const INVOICE_CARD_GLYPHS = { call, mail, navigate, pencil, trash, chevronForward, calendarOutline };
+
 /** A query flag as the page takes it: only `true` (or its text) sets it. */
 export function queryFlag(value: unknown): boolean {
   return value === true || value === 'true';
@@ -64,6 +67,7 @@ export function queryFlag(value: unknown): boolean {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InvoicePage {
+  protected readonly glyphs = INVOICE_CARD_GLYPHS;
   private readonly invoiceApi = inject(InvoiceApiService);
   private readonly commonService = inject(CommonService);
   private readonly store = inject(KeyValueStore);
@@ -96,19 +100,7 @@ export class InvoicePage {
   private shown = false;
 
   constructor() {
-    addIcons({
-      add,
-      arrowBack,
-      chevronBack,
-      menu,
-      call,
-      mail,
-      navigate,
-      pencil,
-      trash,
-      chevronForward,
-      calendarOutline,
-    });
+    addIcons({ add, arrowBack, chevronBack, menu });
     // The side menu's "Invoices" while one project's invoices show: the same page, another mode.
     toObservable(this.isGlobal)
       .pipe(distinctUntilChanged(), skip(1), takeUntilDestroyed())
