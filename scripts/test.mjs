@@ -1,5 +1,6 @@
-// The whole check: lint, type checks, unit tests, the stand-in server's tests, the production
-// build, the browser-test build and the browser tests. Ends with one line "N passed, N failed".
+// The whole check: lint, type checks, unit tests, the stand-in server's and scripts' tests, the
+// production build, the phone projects synced with it and checked, the browser-test build and the
+// browser tests. Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -51,7 +52,8 @@ const formatOk = run('format', npx, ['prettier', '--check', '.']);
 const typesOk =
   run('type check (server, browser tests)', npx, ['tsc', '-p', 'test-server/tsconfig.json']) &&
   run('type check (browser tests)', npx, ['tsc', '-p', 'e2e/tsconfig.json']) &&
-  run('type check (benchmark)', npx, ['tsc', '-p', 'bench/tsconfig.json']);
+  run('type check (benchmark)', npx, ['tsc', '-p', 'bench/tsconfig.json']) &&
+  run('type check (scripts)', npx, ['tsc', '-p', 'scripts/tsconfig.json']);
 for (const ok of [lintOk, formatOk, typesOk]) {
   if (!ok) totals.failed += 1;
 }
@@ -59,7 +61,7 @@ for (const ok of [lintOk, formatOk, typesOk]) {
 count(`${reports}/unit.json`, run('unit tests', npx, ['ng', 'test', '--watch=false']), vitestCounts);
 count(
   `${reports}/server.json`,
-  run('stand-in server tests', npx, [
+  run('stand-in server and script tests', npx, [
     'vitest',
     'run',
     '--config',
@@ -73,8 +75,10 @@ count(
 
 // Built as `npm run build` builds: with the initial chunks merged (scripts/build.mjs).
 const prodOk = run('production build', 'node', ['scripts/build.mjs']);
+// The phone projects take that build in (`npx cap sync`) and must hold what the plugins need.
+const shellsOk = prodOk && run('phone shells', npx, ['tsx', 'scripts/check-shells.ts']);
 const e2eBuildOk = run('browser-test build', 'node', ['scripts/build.mjs', '--configuration', 'e2e']);
-if (!prodOk) totals.failed += 1;
+if (!prodOk || !shellsOk) totals.failed += 1;
 if (e2eBuildOk) {
   count(`${reports}/e2e.json`, run('browser tests', npx, ['playwright', 'test']), playwrightCounts);
 } else {

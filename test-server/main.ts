@@ -1,19 +1,22 @@
 /**
  * Starts the stand-in server:
  *   tsx test-server/main.ts [--port 4300] [--host localhost] [--app dist/app/browser] [--compressed]
+ *                           [--allow-origin http://localhost:4201 ...]
  * PORT and HOST in the environment work too (unset or empty: the defaults); flags win. With
  * `--compressed` the app's files go out as a web server sends them (see `ServerOptions.compressed`).
+ * `--allow-origin` (repeatable) lets a browser origin call it beside the usual ones
+ * (`DEFAULT_ALLOWED_ORIGINS`): a development build on another port.
  */
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { buildServer } from './server';
+import { DEFAULT_ALLOWED_ORIGINS, buildServer } from './server';
 
 export const DEFAULT_PORT = 4300;
 
 function usage(message: string): never {
   console.error(
-    `${message}\nUsage: tsx test-server/main.ts [--port 4300] [--host localhost] [--app DIR] [--compressed]`,
+    `${message}\nUsage: tsx test-server/main.ts [--port 4300] [--host localhost] [--app DIR] [--compressed] [--allow-origin ORIGIN ...]`,
   );
   process.exit(2);
 }
@@ -27,6 +30,7 @@ async function main(): Promise<void> {
         host: { type: 'string' },
         app: { type: 'string' },
         compressed: { type: 'boolean' },
+        'allow-origin': { type: 'string', multiple: true },
       },
     }));
   } catch (error) {
@@ -43,7 +47,15 @@ async function main(): Promise<void> {
     usage(`No index.html in the app directory "${appDir}"`);
   }
 
-  const app = buildServer({ appDir, compressed: values.compressed ?? false });
+  const extraOrigins = values['allow-origin'] ?? [];
+  for (const origin of extraOrigins) {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin)) usage(`Not an origin: "${origin}"`);
+  }
+  const app = buildServer({
+    appDir,
+    compressed: values.compressed ?? false,
+    allowedOrigins: [...DEFAULT_ALLOWED_ORIGINS, ...extraOrigins],
+  });
   await app.listen({ port, host });
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;

@@ -40,11 +40,12 @@ export interface ServerOptions {
   world?: () => World;
 }
 
-/** The dev server, and the origins the app has inside the phone shells. */
+/** The dev server, and the origins the app has inside the phone shells (iOS, then Android). */
 export const DEFAULT_ALLOWED_ORIGINS: readonly string[] = [
   'http://localhost:4200',
   'http://127.0.0.1:4200',
   'capacitor://localhost',
+  'https://localhost',
   'http://localhost',
 ];
 

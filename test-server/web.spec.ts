@@ -5,7 +5,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildWorld } from './core/world';
-import { buildServer } from './server';
+import { DEFAULT_ALLOWED_ORIGINS, buildServer } from './server';
 import { apiUrl, bearer, signInToken } from './spec-helpers';
 
 describe('CORS', () => {
@@ -27,7 +27,7 @@ describe('CORS', () => {
       },
     });
 
-  it.each(['http://localhost:4200', 'http://localhost:4300', 'capacitor://localhost'])(
+  it.each(['http://localhost:4200', 'http://localhost:4300', 'capacitor://localhost', 'https://localhost'])(
     'answers a preflight from %s',
     async (origin) => {
       const response = await preflight(origin);
@@ -38,6 +38,18 @@ describe('CORS', () => {
       expect((await app.inject({ method: 'GET', url: '/__test/log' })).json()).toEqual([]);
     },
   );
+
+  it('answers a preflight from an origin it was given beside its own', async () => {
+    const other = buildServer({ allowedOrigins: [...DEFAULT_ALLOWED_ORIGINS, 'http://localhost:4201'] });
+    const response = await other.inject({
+      method: 'OPTIONS',
+      url: '/api/ChangePassword',
+      headers: { origin: 'http://localhost:4201', 'access-control-request-method': 'POST' },
+    });
+    await other.close();
+    expect(response.statusCode).toBe(204);
+    expect(response.headers['access-control-allow-origin']).toBe('http://localhost:4201');
+  });
 
   it('refuses a preflight from any other origin', async () => {
     const response = await preflight('http://localhost:5173');

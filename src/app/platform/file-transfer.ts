@@ -56,7 +56,7 @@ export type DownloadedFile =
 /**
  * Why a transfer failed: the server answered with an error status (`answer`, with the status, its
  * text and the body), no answer came (`network`), or the file could not be read or saved on this
- * device (`device`).
+ * device (`device`, with the phone's own words for it in `detail` where it gave some).
  */
 export class TransferFailure extends Error {
   constructor(
@@ -64,6 +64,7 @@ export class TransferFailure extends Error {
     readonly status = 0,
     readonly statusText = '',
     readonly body: string | null = null,
+    readonly detail: string | null = null,
   ) {
     super(kind === 'answer' ? `The server answered ${status}` : `The transfer failed (${kind})`);
     this.name = 'TransferFailure';

@@ -9,6 +9,7 @@ import {
   TransferFailure,
   UploadRequest,
 } from '../platform/file-transfer';
+import { DownloadManager, type ManagedDownloadRequest } from '../platform/download-manager';
 import { PlatformInfo } from '../platform/platform-info';
 import { API_URL } from './api-url';
 import { AuthTokenService } from './auth-token.service';
@@ -34,13 +35,18 @@ describe('AuthorizedTransfers', () => {
   let platform: {
     upload: ReturnType<typeof vi.fn<(r: UploadRequest) => Promise<string>>>;
     download: ReturnType<typeof vi.fn<(r: DownloadRequest) => Promise<DownloadedFile>>>;
+    managed: ReturnType<typeof vi.fn<(r: ManagedDownloadRequest) => Promise<void>>>;
   };
 
   beforeEach(() => {
     token = 'tok-1';
     online = true;
     ios = true;
-    platform = { upload: vi.fn(async () => '{}'), download: vi.fn(async () => SAVED) };
+    platform = {
+      upload: vi.fn(async () => '{}'),
+      download: vi.fn(async () => SAVED),
+      managed: vi.fn(async () => undefined),
+    };
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -53,6 +59,7 @@ describe('AuthorizedTransfers', () => {
         { provide: ConnectivityService, useValue: { getIsOnline: () => online } },
         { provide: PlatformInfo, useValue: { isIos: () => ios } },
         { provide: FileTransfers, useValue: platform },
+        { provide: DownloadManager, useValue: { download: platform.managed } },
       ],
     });
     service = TestBed.inject(AuthorizedTransfers);
@@ -61,13 +68,22 @@ describe('AuthorizedTransfers', () => {
   const operations = {
     upload: () => service.upload({ path: 'ProjectPicture', file: PICTURE }),
     download: () => service.download({ path: 'ProjectApi/DownloadDocument', fileName: 'Permit.pdf' }),
+    managed: () =>
+      service.managedDownload({
+        path: 'ProjectApi/GetPdfByInvoiceId?InvoiceId=3&CompanyId=0',
+        title: 'INV-3',
+        description: 'Drying',
+        mimeType: 'application/pdf',
+        folder: 'Downloads',
+        fileName: '3',
+      }),
   };
-  const sent = (op: keyof typeof operations): UploadRequest | DownloadRequest =>
+  const sent = (op: keyof typeof operations): UploadRequest | DownloadRequest | ManagedDownloadRequest =>
     platform[op].mock.calls[0][0];
 
   describe('address and Authorization, as for every server call', () => {
     it.each(
-      (['upload', 'download'] as const).flatMap((op) => [
+      (['upload', 'download', 'managed'] as const).flatMap((op) => [
         [op, 'a stored token', { Authorization: 'Bearer tok-1' }, 'tok-1'],
         [op, 'no stored token', { Authorization: 'Bearer null' }, null],
         [op, 'an unreadable store', {}, new Error('locked')],
@@ -160,6 +176,33 @@ describe('AuthorizedTransfers', () => {
     });
   });
 
+  describe('download by the download manager', () => {
+    it('hands on the address, the Authorization and what the list of downloads shows', async () => {
+      await expect(operations.managed()).resolves.toEqual({ ok: true, value: undefined });
+      expect(platform.managed).toHaveBeenCalledExactlyOnceWith({
+        url: `${BASE}ProjectApi/GetPdfByInvoiceId?InvoiceId=3&CompanyId=0`,
+        headers: { Authorization: 'Bearer tok-1' },
+        title: 'INV-3',
+        description: 'Drying',
+        mimeType: 'application/pdf',
+        folder: 'Downloads',
+        fileName: '3',
+      });
+    });
+
+    it("tells the phone's own words for a failure on the phone, and its own words when it gave none", async () => {
+      platform.managed.mockRejectedValueOnce(
+        new TransferFailure('device', 0, '', null, 'There is not enough space on the phone for the file'),
+      );
+      platform.managed.mockRejectedValueOnce(new TransferFailure('device'));
+      await expect(operations.managed()).resolves.toEqual({
+        ok: false,
+        message: 'There is not enough space on the phone for the file',
+      });
+      await expect(operations.managed()).resolves.toEqual({ ok: false, message: UNSAVED_FILE_MESSAGE });
+    });
+  });
+
   describe('failures', () => {
     it.each([
       [
@@ -193,12 +236,14 @@ describe('AuthorizedTransfers', () => {
       async (_case, error, uploadMessage, downloadMessage) => {
         platform.upload.mockRejectedValue(error);
         platform.download.mockRejectedValue(error);
+        platform.managed.mockRejectedValue(error);
         await expect(operations.upload()).resolves.toEqual({ ok: false, message: uploadMessage });
         await expect(operations.download()).resolves.toEqual({ ok: false, message: downloadMessage });
+        await expect(operations.managed()).resolves.toEqual({ ok: false, message: downloadMessage });
       },
     );
 
-    it.each(['upload', 'download'] as const)('%s sends nothing while offline', async (op) => {
+    it.each(['upload', 'download', 'managed'] as const)('%s sends nothing while offline', async (op) => {
       online = false;
       await expect(operations[op]()).resolves.toEqual({ ok: false, message: OFFLINE_MESSAGE });
       expect(platform[op]).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 
+import { DownloadManager } from '../platform/download-manager';
 import {
   DownloadedFile,
   FileTransfers,
@@ -44,6 +45,21 @@ export interface DownloadOperation {
   readonly saveInBrowser?: boolean;
 }
 
+export interface ManagedDownloadOperation {
+  /** The operation path, with its query when the record's area writes the address itself. */
+  readonly path: string;
+  /** Query fields, encoded as `ConfigService` encodes them. */
+  readonly query?: RequestData;
+  /** What the phone's list of downloads and its notification show: the title and a line under it. */
+  readonly title: string;
+  readonly description: string;
+  readonly mimeType: string;
+  /** The folder of the app's external files it lands in where the shared downloads are out of reach. */
+  readonly folder: string;
+  /** Its file name: one plain name. */
+  readonly fileName: string;
+}
+
 /** How a transfer ended: its result, or the words that tell the user why it failed. */
 export type TransferOutcome<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string };
@@ -61,6 +77,7 @@ export const UNSAVED_FILE_MESSAGE = 'The file could not be saved';
 @Injectable({ providedIn: 'root' })
 export class AuthorizedTransfers {
   private readonly transfers = inject(FileTransfers);
+  private readonly downloadManager = inject(DownloadManager);
   private readonly config = inject(ConfigService);
   private readonly connectivity = inject(ConnectivityService);
   private readonly platformInfo = inject(PlatformInfo);
@@ -106,6 +123,20 @@ export class AuthorizedTransfers {
     );
   }
 
+  /**
+   * Hands a file to the phone's download manager (in a browser, to the browser's downloads); the
+   * outcome once the download has finished.
+   */
+  managedDownload({ path, query, ...shown }: ManagedDownloadOperation): Promise<TransferOutcome<void>> {
+    return this.run(UNSAVED_FILE_MESSAGE, async () =>
+      this.downloadManager.download({
+        url: this.address(path, query),
+        headers: await this.headers(),
+        ...shown,
+      }),
+    );
+  }
+
   private address(path: string, query?: RequestData): string {
     return operationUrl(this.apiUrl, path, encodeQuery(query));
   }
@@ -138,7 +169,7 @@ function describe(error: unknown, deviceMessage: string): string {
     case 'network':
       return UNREACHABLE_MESSAGE;
     case 'device':
-      return deviceMessage;
+      return error.detail ?? deviceMessage;
     case 'answer':
       return failureMessage(
         new HttpErrorResponse({ status: error.status, statusText: error.statusText, error: error.body }),

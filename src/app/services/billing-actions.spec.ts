@@ -19,6 +19,7 @@ const estimate = (over: Partial<EstimateListRecord> = {}): EstimateListRecord =>
   EstimateId: 3,
   ClientId: 2,
   EstimateNumber: '2024/17',
+  Description: 'Roof repair',
   Person: { CompanyId: 1001 },
   ...over,
 });
@@ -50,6 +51,7 @@ describe('estimatePdf', () => {
       path: 'ClientApi/GetPdfByEstimateId?estimateId=3&CompanyId=1001',
       number: '2024/17',
       id: 3,
+      description: 'Roof repair',
     });
   });
 
@@ -66,10 +68,11 @@ describe('estimatePdf', () => {
 
 describe('invoicePdf', () => {
   it('addresses the invoice by its id with the company 0, named by its number', () => {
-    expect(invoicePdf({ InvoiceId: 5, InvoiceNumber: 'INV/5' })).toEqual({
+    expect(invoicePdf({ InvoiceId: 5, InvoiceNumber: 'INV/5', Description: 'Drying' })).toEqual({
       path: 'ProjectApi/GetPdfByInvoiceId?InvoiceId=5&CompanyId=0',
       number: 'INV/5',
       id: 5,
+      description: 'Drying',
     });
     expect(invoicePdf({ InvoiceId: -5 })).toBeNull();
   });

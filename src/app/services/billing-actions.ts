@@ -36,6 +36,7 @@ export function estimatePdf(record: EstimateListRecord): PdfSource | null {
     path: `ClientApi/GetPdfByEstimateId?estimateId=${id}&CompanyId=${company}`,
     number: record.EstimateNumber,
     id,
+    description: record.Description,
   };
 }
 
@@ -49,6 +50,7 @@ export function invoicePdf(record: InvoiceListRecord): PdfSource | null {
     path: `ProjectApi/GetPdfByInvoiceId?InvoiceId=${id}&CompanyId=0`,
     number: record.InvoiceNumber,
     id,
+    description: record.Description,
   };
 }
 

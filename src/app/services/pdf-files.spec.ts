@@ -3,7 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { FileOpener } from '../platform/file-opener';
 import type { DownloadedFile } from '../platform/file-transfer';
 import { PlatformInfo } from '../platform/platform-info';
-import { AuthorizedTransfers, type DownloadOperation } from './authorized-transfer.service';
+import {
+  AuthorizedTransfers,
+  type DownloadOperation,
+  type ManagedDownloadOperation,
+} from './authorized-transfer.service';
 import { CommonService } from './common.service';
 import { PdfFiles, fileNameSegment } from './pdf-files';
 
@@ -37,6 +41,7 @@ describe('PdfFiles', () => {
   let ios: boolean;
   let steps: string[];
   let download: ReturnType<typeof vi.fn<(op: DownloadOperation) => Promise<unknown>>>;
+  let managedDownload: ReturnType<typeof vi.fn<(op: ManagedDownloadOperation) => Promise<unknown>>>;
 
   beforeEach(() => {
     ios = true;
@@ -45,6 +50,10 @@ describe('PdfFiles', () => {
       steps.push(`download ${op.fileName}`);
       return { ok: true, value: saved };
     });
+    managedDownload = vi.fn(async (op: ManagedDownloadOperation) => {
+      steps.push(`download manager ${op.fileName}`);
+      return { ok: true, value: undefined };
+    });
     const step = (name: string) =>
       vi.fn(async (...args: unknown[]) => {
         steps.push([name, ...args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a)))].join(' '));
@@ -52,7 +61,7 @@ describe('PdfFiles', () => {
       });
     TestBed.configureTestingModule({
       providers: [
-        { provide: AuthorizedTransfers, useValue: { download } },
+        { provide: AuthorizedTransfers, useValue: { download, managedDownload } },
         { provide: FileOpener, useValue: { open: step('open') } },
         { provide: PlatformInfo, useValue: { isIos: () => ios } },
         { provide: CommonService, useValue: { showToast: step('error'), showSuccessToast: step('success') } },
@@ -81,28 +90,45 @@ describe('PdfFiles', () => {
     ]);
   });
 
-  it('on Android hands it to the downloads under its id, then tells', async () => {
+  it('on Android has the download manager fetch it, titled and described, saved under its id, then tells', async () => {
     ios = false;
     await TestBed.inject(PdfFiles).fetch({
       path: 'ClientApi/GetPdfByEstimateId',
       query: { estimateId: 3 },
-      number: 'E-3',
+      number: 'E/3',
       id: 3,
+      description: 'Roof repair',
     });
-    expect(download).toHaveBeenCalledExactlyOnceWith({
+    expect(managedDownload).toHaveBeenCalledExactlyOnceWith({
       path: 'ClientApi/GetPdfByEstimateId',
       query: { estimateId: 3 },
-      fileName: '3',
-      directory: 'external',
+      title: 'E/3',
+      description: 'Roof repair',
+      mimeType: 'application/pdf',
       folder: 'Downloads',
-      saveInBrowser: true,
+      fileName: '3',
     });
-    expect(steps).toEqual(['download 3', 'success File is being downloading...']);
+    expect(download).not.toHaveBeenCalled();
+    expect(steps).toEqual(['download manager 3', 'success File is being downloading...']);
   });
+
+  it.each([
+    [null, undefined, '3', ''],
+    ['  ', null, '3', ''],
+    [1042, 'Crew North', '1042', 'Crew North'],
+  ])(
+    'on Android a number %j and description %j show as %j and %j',
+    async (number, description, title, line) => {
+      ios = false;
+      await TestBed.inject(PdfFiles).fetch({ path: 'p', number, id: 3, description });
+      expect(managedDownload).toHaveBeenCalledWith(expect.objectContaining({ title, description: line }));
+    },
+  );
 
   it.each([true, false])('a failed fetch shows its words and opens nothing (iOS %s)', async (onIos) => {
     ios = onIos;
     download.mockResolvedValue({ ok: false, message: 'No such work order.' });
+    managedDownload.mockResolvedValue({ ok: false, message: 'No such work order.' });
     await TestBed.inject(PdfFiles).fetch(source);
     expect(steps).toEqual(['error No such work order.']);
   });

@@ -9,9 +9,9 @@ import type { RequestData } from './request-encoding';
 export const PDF_CONTENT_TYPE = 'application/pdf';
 /** Shown on iOS once the file is saved, right before it opens. */
 export const PDF_OPENING = 'File is opening...';
-/** Shown on Android once the file has been handed over for download. */
+/** Shown on Android once the download manager is done with the file. */
 export const PDF_DOWNLOADING = 'File is being downloading...';
-/** The folder of the app's external files that Android downloads land in. */
+/** The folder of the app's external files that Android downloads land in where they stay in the app. */
 export const ANDROID_DOWNLOADS_FOLDER = 'Downloads';
 
 /** A record's PDF file as the server hands it out (an estimate's, an invoice's, a work order's). */
@@ -24,6 +24,8 @@ export interface PdfSource {
   readonly number: string | number | null | undefined;
   /** The record's identifier: the file's name on Android, and on iOS when the number gives none. */
   readonly id: string | number;
+  /** What Android's list of downloads shows under the number (an estimate's description, say). */
+  readonly description?: string | null;
 }
 
 // eslint-disable-next-line no-control-regex
@@ -49,9 +51,10 @@ export function fileNameSegment(text: string | number | null | undefined, fallba
 /**
  * The one way the app fetches a record's PDF, with the Authorization of every server call. On iOS
  * it is saved in the app's documents under the record's number and opened after the toast "File is
- * opening..."; on Android it goes to the downloads, under "Downloads" in the app's external files
- * named by the record's identifier (in a browser, to the browser's downloads), followed by the toast
- * "File is being downloading...". A failure shows as an error toast.
+ * opening..."; on Android the download manager fetches it, listed among the downloads under the
+ * record's number and description and saved under its identifier (in a browser, to the browser's
+ * downloads), followed by the toast "File is being downloading..." once it is done. A failure
+ * shows as an error toast.
  */
 @Injectable({ providedIn: 'root' })
 export class PdfFiles {
@@ -61,30 +64,42 @@ export class PdfFiles {
   private readonly commonService = inject(CommonService);
 
   /** Fetches the PDF; completes once the user has been told how it went. Never rejects. */
-  async fetch({ path, query, number, id }: PdfSource): Promise<void> {
-    const ios = this.platformInfo.isIos();
-    const outcome = await this.transfers.download(
-      ios
-        ? { path, query, fileName: fileNameSegment(number, id), directory: 'documents' }
-        : {
-            path,
-            query,
-            fileName: fileNameSegment(id, id),
-            directory: 'external',
-            folder: ANDROID_DOWNLOADS_FOLDER,
-            saveInBrowser: true,
-          },
-    );
+  async fetch(source: PdfSource): Promise<void> {
+    if (this.platformInfo.isIos()) {
+      await this.openOnIos(source);
+      return;
+    }
+    const { path, query, number, id, description } = source;
+    const fileName = fileNameSegment(id, id);
+    const outcome = await this.transfers.managedDownload({
+      path,
+      query,
+      title: String(number ?? '').trim() || fileName,
+      description: description ?? '',
+      mimeType: PDF_CONTENT_TYPE,
+      folder: ANDROID_DOWNLOADS_FOLDER,
+      fileName,
+    });
     if (!outcome.ok) {
       await this.commonService.showToast(outcome.message);
       return;
     }
-    if (ios) {
-      await this.commonService.showSuccessToast(PDF_OPENING);
-      // What the viewer then does is the phone's business.
-      await this.opener.open(outcome.value, PDF_CONTENT_TYPE);
-    } else {
-      await this.commonService.showSuccessToast(PDF_DOWNLOADING);
+    await this.commonService.showSuccessToast(PDF_DOWNLOADING);
+  }
+
+  private async openOnIos({ path, query, number, id }: PdfSource): Promise<void> {
+    const outcome = await this.transfers.download({
+      path,
+      query,
+      fileName: fileNameSegment(number, id),
+      directory: 'documents',
+    });
+    if (!outcome.ok) {
+      await this.commonService.showToast(outcome.message);
+      return;
     }
+    await this.commonService.showSuccessToast(PDF_OPENING);
+    // What the viewer then does is the phone's business.
+    await this.opener.open(outcome.value, PDF_CONTENT_TYPE);
   }
 }

@@ -42,7 +42,12 @@ const month: CalendarEventsReply = {
     ],
   },
 };
-const workOrder: DayWorkOrder = { WorkOrderId: 301, ProjectId: 101, WorkOrderNumber: 'WO-1001' };
+const workOrder: DayWorkOrder = {
+  WorkOrderId: 301,
+  ProjectId: 101,
+  WorkOrderNumber: 'WO-1001',
+  ResourceName: 'Crew North',
+};
 
 describe('CalendarPage', () => {
   let calls: string[];
@@ -218,13 +223,14 @@ describe('CalendarPage', () => {
     expect(calls).toEqual([]);
   });
 
-  it('fetches the PDF by the work order’s id and number, and dials directly', async () => {
+  it('fetches the PDF by the work order’s id, number and crew, and dials directly', async () => {
     const page = await open();
     page.downloadWorkOrderPdf(workOrder);
     expect(fetchPdf).toHaveBeenCalledExactlyOnceWith({
       path: 'CalenderEventsApi/GetPdfByWorkOrderId?WorkOrderId=301&timeZone=x',
       number: 'WO-1001',
       id: 301,
+      description: 'Crew North',
     });
     page.callToNumber('(312) 555-0140');
     expect(callDirect).toHaveBeenCalledWith('(312) 555-0140');

@@ -225,6 +225,7 @@ export class CalendarPage implements OnInit {
       path: this.api.workOrderPdfPath(workOrder.WorkOrderId),
       number: workOrder.WorkOrderNumber,
       id: workOrder.WorkOrderId,
+      description: workOrder.ResourceName,
     });
   }
 
