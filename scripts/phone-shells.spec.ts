@@ -205,6 +205,34 @@ describe('shellProblems', () => {
     );
   });
 
+  it('asks for the status bar to stay above the page on Android 15 and later', () => {
+    const files = syncedProject();
+    files.set(
+      'package.json',
+      files.get('package.json')!.replace('"rxjs":"7.8.2"', '"@capacitor/status-bar":"7.0.6"'),
+    );
+    files.set('node_modules/@capacitor/status-bar/package.json', JSON.stringify({ capacitor: {} }));
+    files.set(
+      SHELL_FILES.infoPlist,
+      files
+        .get(SHELL_FILES.infoPlist)!
+        .replace('</dict>', '<key>UIViewControllerBasedStatusBarAppearance</key><true/></dict>'),
+    );
+    const style = (items: string) =>
+      `<resources><style name="AppTheme.NoActionBar" parent="Theme">${items}</style></resources>`;
+    const checked = (styles: string | null) => {
+      const copy = new Map(files);
+      if (styles !== null) copy.set(`${SHELL_FILES.androidRes}/values-v35/styles.xml`, styles);
+      return shellProblems(reader(copy)).filter((p) => p.startsWith('@capacitor/status-bar needs'));
+    };
+    const problem = `@capacitor/status-bar needs android:windowOptOutEdgeToEdgeEnforcement set to true in AppTheme.NoActionBar (${SHELL_FILES.androidRes}/values-v35/styles.xml)`;
+    expect(checked(style('<item name="android:windowOptOutEdgeToEdgeEnforcement">true</item>'))).toEqual([]);
+    expect(checked(style('<item name="android:windowOptOutEdgeToEdgeEnforcement">false</item>'))).toEqual([
+      problem,
+    ]);
+    expect(checked(null)).toEqual([problem]);
+  });
+
   it('takes a permission limited to older SDKs only where the plugin asks no further', () => {
     const files = syncedProject();
     files.set(

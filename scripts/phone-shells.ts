@@ -14,6 +14,12 @@ export interface NativeNeeds {
   readonly iosUsageTexts?: readonly string[];
   /** iOS Info.plist keys that must be true. */
   readonly iosTrue?: readonly string[];
+  /** Items an Android style must set to true: the style file (below res/), the style and the item. */
+  readonly androidStyleItems?: readonly {
+    readonly file: string;
+    readonly style: string;
+    readonly item: string;
+  }[];
 }
 
 /**
@@ -48,7 +54,17 @@ export const PLUGIN_NEEDS: Readonly<Record<string, NativeNeeds>> = {
   '@capacitor/network': {},
   '@capacitor/preferences': {},
   '@capacitor/splash-screen': {},
-  '@capacitor/status-bar': { iosTrue: ['UIViewControllerBasedStatusBarAppearance'] },
+  // Its style and colour hold only where the page is not drawn under the bar (Android 15 on).
+  '@capacitor/status-bar': {
+    iosTrue: ['UIViewControllerBasedStatusBarAppearance'],
+    androidStyleItems: [
+      {
+        file: 'values-v35/styles.xml',
+        style: 'AppTheme.NoActionBar',
+        item: 'android:windowOptOutEdgeToEdgeEnforcement',
+      },
+    ],
+  },
   '@capawesome/capacitor-file-picker': {},
   // Full access on iOS 17 and later, the older key before.
   '@ebarooni/capacitor-calendar': {
@@ -66,6 +82,7 @@ const OWN_ANDROID_PLUGIN = { className: 'DownloadManagerPlugin', jsName: 'Downlo
 /** Where the files live, relative to the project's root. */
 export const SHELL_FILES = {
   manifest: 'android/app/src/main/AndroidManifest.xml',
+  androidRes: 'android/app/src/main/res',
   filePaths: 'android/app/src/main/res/xml/file_paths.xml',
   strings: 'android/app/src/main/res/values/strings.xml',
   appGradle: 'android/app/build.gradle',
@@ -179,6 +196,13 @@ export function shellProblems(files: ProjectFiles): string[] {
     for (const key of needs.iosUsageTexts ?? []) {
       if (!/\S/.test(plistString(plist, key) ?? '')) {
         problems.push(`${name} needs a usage text ${key} in ${SHELL_FILES.infoPlist}`);
+      }
+    }
+    for (const { file, style, item } of needs.androidStyleItems ?? []) {
+      const styles = files.read(`${SHELL_FILES.androidRes}/${file}`) ?? '';
+      const body = new RegExp(`<style name="${style}"[^>]*>([\\s\\S]*?)</style>`).exec(styles)?.[1] ?? '';
+      if (!body.includes(`<item name="${item}">true</item>`)) {
+        problems.push(`${name} needs ${item} set to true in ${style} (${SHELL_FILES.androidRes}/${file})`);
       }
     }
     for (const key of needs.iosTrue ?? []) {
