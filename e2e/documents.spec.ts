@@ -178,4 +178,55 @@ test.describe('documents', () => {
     await expect.poll(async () => (await queries(server, 'ProjectApi/DocumentByProjectId')).length).toBe(2);
     expect(await requestLog(server, 'ProjectPicture')).toEqual([]);
   });
+
+  /** Lists `documents` as the next reply for the project's documents. */
+  function listNext(server: string, documents: Record<string, unknown>[]) {
+    return failNext(server, { path: 'ProjectApi/DocumentByProjectId', status: 200, body: { documents } });
+  }
+
+  test('a document that a browser would render with script goes to the downloads, never into a window of the app', async ({
+    page,
+    server,
+  }) => {
+    await listNext(server, [
+      { DocumentId: 903, Name: 'site-feed.rss', Description: 'Feed', ContentType: 'application/rss+xml' },
+    ]);
+    await openDocumentsOf(page, 'Tower B stairwell repaint', 'stairwell');
+    await failNext(server, {
+      path: 'ProjectApi/DownloadDocument',
+      status: 200,
+      body:
+        '<?xml version="1.0"?><rss version="2.0"><channel><title>Feed</title></channel>' +
+        '<script xmlns="http://www.w3.org/1999/xhtml">localStorage.setItem("xml-ran", "yes")</script></rss>',
+    });
+    const windows: string[] = [];
+    page.context().on('page', (opened) => windows.push(opened.url()));
+    const saved = page.waitForEvent('download');
+    await documentCard(page, 'site-feed.rss').click();
+    await expect(toast(page, 'File is opening...')).toBeVisible();
+    expect((await saved).suggestedFilename()).toBe('site-feed.rss');
+    expect(windows).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('xml-ran'))).toBeNull();
+  });
+
+  test('a document that would install software is refused with an error, not "File is opening..."', async ({
+    page,
+    server,
+  }) => {
+    await listNext(server, [
+      { DocumentId: 903, Name: 'field-tool.apk', ContentType: 'application/vnd.android.package-archive' },
+      { DocumentId: 905, Name: 'Handover.txt', ContentType: 'text/plain' },
+    ]);
+    await openDocumentsOf(page, 'Tower B stairwell repaint', 'stairwell');
+    await documentCard(page, 'field-tool.apk').click();
+    await expect(toast(page, 'This type of file cannot be opened.')).toBeVisible();
+    await expect(toast(page, 'File is opening...')).toHaveCount(0);
+    expect(await requestLog(server, 'ProjectApi/DownloadDocument')).toEqual([]);
+    // Another document still opens.
+    const opened = page.context().waitForEvent('page');
+    await documentCard(page, 'Handover.txt').click();
+    await expect(toast(page, 'File is opening...')).toBeVisible();
+    await (await opened).waitForLoadState();
+    expect(await queries(server, 'ProjectApi/DownloadDocument')).toEqual([{ DocumentId: '905' }]);
+  });
 });
