@@ -93,13 +93,12 @@ export abstract class ProjectFormBase implements OnInit {
     const projectId = this.ProjectId();
     const reply = await this.projectApi.projectData(projectId);
     if (reply) {
-      this.delays.fill({
+      this.delays.fill(this.projectForm, {
         lists: () => {
           this.addProjectDetail.set(reply);
           this.showLists(reply);
         },
         values: () => this.writeLoaded(reply),
-        form: this.projectForm,
       });
     }
     if (projectId === 0) {

@@ -142,7 +142,7 @@ export class AddActivityComponent implements OnInit {
     if (!reply) {
       return;
     }
-    this.delays.fill({
+    this.delays.fill(this.activity, {
       lists: () => this.activityDetail.set(reply),
       values: () => {
         if (reply.ActivityData) {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { AbstractControl } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { Mock } from 'vitest';
 
@@ -349,5 +350,23 @@ describe('AddClaimsInfoComponent', () => {
       expect(modalDismiss).toHaveBeenCalledWith(undefined, undefined);
       expect(post).not.toHaveBeenCalled();
     });
+  });
+
+  /** What the user typed or picked while the record was on its way. */
+  function typed(control: unknown, value: unknown): void {
+    (control as AbstractControl).setValue(value);
+    (control as AbstractControl).markAsDirty();
+  }
+
+  it('keeps what the user typed or picked before the delayed fill, and fills the rest', async () => {
+    const f = await open({ ProjectId: 101, ClaimsInfoId: 701 }, { ...lists, claimsInfo: storedClaim });
+    typed(control(f, 'ClaimNumber'), 'LKS-2');
+    typed(control(f, 'JobSizeId'), 3);
+    await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
+    expect([value(f, 'ClaimNumber'), value(f, 'JobSizeId'), value(f, 'PolicyNumber')]).toEqual([
+      'LKS-2',
+      3,
+      'HO-1',
+    ]);
   });
 });

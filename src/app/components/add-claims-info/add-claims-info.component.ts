@@ -198,7 +198,7 @@ export class AddClaimsInfoComponent implements OnInit {
       return; // the lists stay empty, so the required selects keep the button disabled
     }
     const claim = reply.claimsInfo;
-    this.delays.fill({
+    this.delays.fill(this.claimsInfoModal, {
       lists: () => this.showLists(reply),
       values: claim ? () => this.writeClaim(claim) : undefined,
     });

@@ -215,13 +215,12 @@ export class AddClientComponent implements OnInit {
     if (!reply) {
       return;
     }
-    this.delays.fill({
+    this.delays.fill(this.user, {
       lists: () => {
         this.addClientDetail.set(reply);
         this.leadSources.set(reply.leadSourcesList ?? []);
       },
       values: () => this.writeRecord(reply.clientData),
-      form: this.user,
     });
   }
 

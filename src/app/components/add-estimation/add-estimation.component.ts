@@ -164,7 +164,7 @@ export class AddEstimationComponent implements OnInit {
       location.setValue(null);
     }
     if (estimate) {
-      this.delays.fill({ values: () => this.writeEstimate(estimate), form: this.user });
+      this.delays.fill(this.user, { values: () => this.writeEstimate(estimate) });
     }
   }
 

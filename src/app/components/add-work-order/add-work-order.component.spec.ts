@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { AbstractControl } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { PlatformInfo } from '../../platform/platform-info';
@@ -369,5 +370,23 @@ describe('AddWorkOrderComponent', () => {
       expect(common.showSuccessToast).not.toHaveBeenCalled();
       expect(dismiss).toHaveBeenCalledOnce();
     });
+  });
+
+  /** What the user typed or picked while the record was on its way. */
+  function typed(control: unknown, value: unknown): void {
+    (control as AbstractControl).setValue(value);
+    (control as AbstractControl).markAsDirty();
+  }
+
+  it('keeps what the user typed or picked before the delayed fill, and fills the rest', async () => {
+    const f = await open({ ProjectId: 110, WorkOrderId: 301 }, stored);
+    typed(f.workOrder.controls['GateAccessCode'], '4411');
+    typed(f.workOrder.controls['StatusId'], 3);
+    await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
+    expect([value(f, 'GateAccessCode'), value(f, 'StatusId'), value(f, 'ResponseDescription')]).toEqual([
+      '4411',
+      3,
+      'Leak',
+    ]);
   });
 });

@@ -189,7 +189,7 @@ export class AddWorkOrderComponent implements OnInit {
     }
     const reply = await this.api.addWorkOrderData(workOrderId);
     if (reply) {
-      this.delays.fill({
+      this.delays.fill(this.workOrder, {
         lists: () => {
           this.addWorkOrderDetail.set(reply);
           this.resourceList.set(reply.resourceList ?? []);
@@ -200,7 +200,9 @@ export class AddWorkOrderComponent implements OnInit {
     // Written after the record's values, so the opener's project is the one chosen.
     const projectId = this.ProjectData()?.ProjectId;
     if (projectId) {
-      this.delays.later(() => this.workOrder.controls.ProjectId.setValue(projectId));
+      this.delays.fill(this.workOrder, {
+        values: () => this.workOrder.controls.ProjectId.setValue(projectId),
+      });
     }
   }
 

@@ -135,7 +135,7 @@ export class AddinvoiceComponent implements OnInit {
       location.setValue(null);
     }
     if (invoice) {
-      this.delays.fill({ values: () => this.writeInvoice(invoice), form: this.user });
+      this.delays.fill(this.user, { values: () => this.writeInvoice(invoice) });
     }
   }
 
