@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,6 +19,7 @@ import { AlbumApiService } from '../../services/api/album-api.service';
 import { CommonService } from '../../services/common.service';
 import { modalCloser } from '../../services/form-opener';
 import { validity } from '../../services/form-validity';
+import { OneAtATime } from '../../services/one-at-a-time';
 import { FieldErrorsComponent } from '../field-errors/field-errors.component';
 
 /**
@@ -63,7 +64,8 @@ export class AddAlbumComponent implements OnInit {
   });
   protected readonly formValid = validity(this.Album);
   /** While the save runs: a second tap posts nothing. */
-  protected readonly saving = signal(false);
+  private readonly saves = new OneAtATime();
+  protected readonly saving = this.saves.running;
 
   /** The stored project, read as the form is about to show. */
   private projectRead: Promise<void> = Promise.resolve();
@@ -85,8 +87,7 @@ export class AddAlbumComponent implements OnInit {
     if (this.saving() || this.Album.invalid) {
       return;
     }
-    this.saving.set(true);
-    try {
+    await this.saves.run(async () => {
       await this.projectRead;
       const message = await this.albumApi.save(this.Album.getRawValue());
       if (message === false) {
@@ -96,9 +97,7 @@ export class AddAlbumComponent implements OnInit {
         void this.commonService.showSuccessToast(message.Message);
       }
       await this.close(null, 'saved');
-    } finally {
-      this.saving.set(false);
-    }
+    });
   }
 
   private async readProject(): Promise<void> {

@@ -369,4 +369,12 @@ describe('AddClaimsInfoComponent', () => {
       'HO-1',
     ]);
   });
+
+  it('saves the claim once for a double tap', async () => {
+    const f = await open({ ProjectId: 110, StatusId: 3 });
+    fillNewClaim(f);
+    await Promise.all([f.addClaimsInfo(), f.addClaimsInfo()]);
+    expect(post).toHaveBeenCalledOnce();
+    expect(modalDismiss).toHaveBeenCalledOnce();
+  });
 });

@@ -40,6 +40,7 @@ import { DelayedFill } from '../../services/delayed-fill';
 import { AddNewEntryId, sameId } from '../../services/entry-ids';
 import { FormOpener, modalCloser } from '../../services/form-opener';
 import { validity } from '../../services/form-validity';
+import { OneAtATime } from '../../services/one-at-a-time';
 import { requiredEvenWhenDisabled, type ProjectData } from '../../services/project-form';
 import { AddAdjusterComponent } from '../add-adjuster/add-adjuster.component';
 import { AddCancelledFormComponent } from '../add-cancelled-form/add-cancelled-form.component';
@@ -130,6 +131,7 @@ export class AddClaimsInfoComponent implements OnInit {
   private readonly close = modalCloser();
   private readonly delays = new DelayedFill();
   private readonly forms = new FormOpener();
+  private readonly saves = new OneAtATime();
 
   /** The project, the status whose form follows the save, and the claim to edit (0 or none: new). */
   readonly ProjectData = input<ProjectData | null | undefined>(undefined);
@@ -259,18 +261,23 @@ export class AddClaimsInfoComponent implements OnInit {
     this.delays.later(() => control.setValue(added.Id ?? ''));
   }
 
-  /** "Add Claims Info": saves, and only after a saved claim goes on as the status asks. */
+  /**
+   * "Add Claims Info": saves, and only after a saved claim goes on as the status asks. A tap while a
+   * save runs is ignored.
+   */
   async addClaimsInfo(): Promise<void> {
-    const saved = await this.saveClaimsInfo();
-    if (!saved) {
-      return; // everything stays as typed, ready for another tap
-    }
-    const next = followOnFor(this.ProjectStatus);
-    if (next) {
-      await this.showStatusForm(next);
-    } else {
-      await this.close(saved);
-    }
+    await this.saves.run(async () => {
+      const saved = await this.saveClaimsInfo();
+      if (!saved) {
+        return; // everything stays as typed, ready for another tap
+      }
+      const next = followOnFor(this.ProjectStatus);
+      if (next) {
+        await this.showStatusForm(next);
+      } else {
+        await this.close(saved);
+      }
+    });
   }
 
   /**

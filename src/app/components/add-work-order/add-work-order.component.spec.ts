@@ -278,18 +278,27 @@ describe('AddWorkOrderComponent', () => {
       });
     });
 
-    it('deletes a stored line on the server at once; a failed deletion keeps it, without a success toast', async () => {
+    it('deletes a stored line on the server at once; a failed deletion or an empty reply keeps it, without a success toast', async () => {
       const f = await withStoredLines();
-      api.deleteService.mockResolvedValueOnce(false);
-      await f.DeleteService(f.serviceList()[1]!);
-      expect(api.deleteService).toHaveBeenCalledExactlyOnceWith(902);
-      expect(f.serviceList()).toHaveLength(2);
-      expect(common.showSuccessToast).not.toHaveBeenCalled();
+      for (const reply of [false, null]) {
+        api.deleteService.mockResolvedValueOnce(reply);
+        await f.DeleteService(f.serviceList()[1]!);
+        expect(f.serviceList()).toHaveLength(2);
+        expect(common.showSuccessToast).not.toHaveBeenCalled();
+      }
+      expect(api.deleteService.mock.calls).toEqual([[902], [902]]);
 
-      api.deleteService.mockResolvedValueOnce(null);
       await f.DeleteService(f.serviceList()[1]!);
       expect(f.serviceList().map((l) => l.WorkOrderServiceId)).toEqual([901]);
       expect(common.showSuccessToast).toHaveBeenCalledWith('Data deleted sucessfully');
+    });
+
+    it('sends one delete for a double tap on a stored line', async () => {
+      const f = await withStoredLines();
+      const line = f.serviceList()[1]!;
+      await Promise.all([f.DeleteService(line), f.DeleteService(line)]);
+      expect(api.deleteService).toHaveBeenCalledExactlyOnceWith(902);
+      expect(common.showSuccessToast).toHaveBeenCalledOnce();
     });
   });
 
@@ -362,12 +371,22 @@ describe('AddWorkOrderComponent', () => {
       expect(dismiss).not.toHaveBeenCalled();
     });
 
-    it('closes after an empty reply too, with no words to show', async () => {
+    it('stays open after an empty reply, which is no result, with everything entered', async () => {
       const f = await open({ ProjectId: null, WorkOrderId: 301 }, stored);
       await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
       api.saveWorkOrder.mockResolvedValueOnce(null);
       await f.addWorkOrder();
       expect(common.showSuccessToast).not.toHaveBeenCalled();
+      expect(dismiss).not.toHaveBeenCalled();
+      expect([value(f, 'WorkOrderId'), f.serviceList()]).toEqual([301, expect.any(Array)]);
+      expect(f.serviceList()).toHaveLength(2);
+    });
+
+    it('sends one save for a double tap', async () => {
+      const f = await open({ ProjectId: null, WorkOrderId: 301 }, stored);
+      await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
+      await Promise.all([f.addWorkOrder(), f.addWorkOrder()]);
+      expect(api.saveWorkOrder).toHaveBeenCalledOnce();
       expect(dismiss).toHaveBeenCalledOnce();
     });
   });

@@ -38,6 +38,7 @@ import { DelayedFill } from '../../services/delayed-fill';
 import { modalCloser } from '../../services/form-opener';
 import { formatDate } from '../../services/format-date';
 import { validity } from '../../services/form-validity';
+import { OneAtATime } from '../../services/one-at-a-time';
 import type { ProjectData } from '../../services/project-form';
 import { FieldErrorsComponent } from '../field-errors/field-errors.component';
 import { SearchableSelectComponent } from '../searchable-select/searchable-select.component';
@@ -166,7 +167,8 @@ export class AddWorkOrderComponent implements OnInit {
 
   /** Only the newest sub-contractor request may fill the list. */
   private resourceRequest = 0;
-  private saving = false;
+  private readonly saves = new OneAtATime();
+  private readonly deletes = new OneAtATime();
 
   constructor() {
     addIcons({ arrowBack, chevronBack, calendarOutline, timeOutline });
@@ -266,19 +268,24 @@ export class AddWorkOrderComponent implements OnInit {
     this.ServiceModel.setValue(lineFieldsOf(line));
   }
 
-  /** "Delete", at once: a stored line on the server first (it stays listed when that fails). */
+  /**
+   * "Delete", at once: a stored line on the server first (it stays listed when that fails or the
+   * server answers nothing). A tap while a delete is on its way is ignored.
+   */
   async DeleteService(line: WorkOrderServiceLine): Promise<void> {
-    this.clearService();
-    if (isStored(line) && !(await this.delete(line.WorkOrderServiceId))) {
-      return;
-    }
-    this.serviceList.update((lines) => withoutLine(lines, line));
-    void this.commonService.showSuccessToast('Data deleted sucessfully');
+    await this.deletes.run(async () => {
+      this.clearService();
+      if (isStored(line) && !(await this.delete(line.WorkOrderServiceId))) {
+        return;
+      }
+      this.serviceList.update((lines) => withoutLine(lines, line));
+      void this.commonService.showSuccessToast('Data deleted sucessfully');
+    });
   }
 
-  /** Deletes a stored line on the server; false when that failed (already reported). */
+  /** Deletes a stored line on the server; false when that failed (already reported) or got an empty reply. */
   async delete(workorderServiceId: number): Promise<boolean> {
-    return (await this.api.deleteService(workorderServiceId)) !== false;
+    return Boolean(await this.api.deleteService(workorderServiceId));
   }
 
   clearService(): void {
@@ -291,22 +298,19 @@ export class AddWorkOrderComponent implements OnInit {
       void this.commonService.showToast('Please add atleast one service');
       return;
     }
-    if (this.saving) {
+    if (this.saves.running()) {
       return;
     }
-    this.saving = true;
-    try {
+    await this.saves.run(async () => {
       const reply = await this.api.saveWorkOrder(this.requestFields(), this.serviceList());
-      if (reply === false) {
-        return; // reported; everything entered stays
+      if (!reply) {
+        return; // failed (reported), or an empty reply: no result; everything entered stays
       }
       if (reply?.Message) {
         void this.commonService.showSuccessToast(reply.Message);
       }
       await this.close();
-    } finally {
-      this.saving = false;
-    }
+    });
   }
 
   closeModal(): Promise<boolean> {

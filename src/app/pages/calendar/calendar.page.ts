@@ -21,7 +21,6 @@ import { addMonths, monthTitle } from '../../components/month-calendar/month-cal
 import { EmailComposer } from '../../platform/email-composer';
 import { NavigationApp } from '../../platform/navigation-app';
 import { PhoneDialer } from '../../platform/phone-dialer';
-import { AlertDialogs } from '../../services/alert-dialogs';
 import {
   CalendarEventsApiService,
   type CalendarEventsReply,
@@ -31,6 +30,7 @@ import {
   type EventsByDateReply,
 } from '../../services/api/calendar-events-api.service';
 import { CommonService } from '../../services/common.service';
+import { ConfirmedDelete } from '../../services/confirmed-delete';
 import { FormOpener } from '../../services/form-opener';
 import { formatDate } from '../../services/format-date';
 import { PdfFiles } from '../../services/pdf-files';
@@ -60,7 +60,7 @@ import {
 export class CalendarPage implements OnInit {
   private readonly api = inject(CalendarEventsApiService);
   private readonly commonService = inject(CommonService);
-  private readonly dialogs = inject(AlertDialogs);
+  private readonly deletes = new ConfirmedDelete();
   private readonly pdfFiles = inject(PdfFiles);
   private readonly emailComposer = inject(EmailComposer);
   private readonly phoneDialer = inject(PhoneDialer);
@@ -205,10 +205,9 @@ export class CalendarPage implements OnInit {
   }
 
   protected async DeleteWorkOrder(workOrder: DayWorkOrder): Promise<void> {
-    if (!(await this.dialogs.confirm('Alert', 'Do you want to delete this workorder'))) {
-      return;
-    }
-    const reply = await this.api.deleteWorkOrder(workOrder.WorkOrderId);
+    const reply = await this.deletes.run('Alert', 'Do you want to delete this workorder', () =>
+      this.api.deleteWorkOrder(workOrder.WorkOrderId),
+    );
     if (reply === false) {
       return;
     }
