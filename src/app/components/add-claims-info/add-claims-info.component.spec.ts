@@ -377,4 +377,28 @@ describe('AddClaimsInfoComponent', () => {
     expect(post).toHaveBeenCalledOnce();
     expect(modalDismiss).toHaveBeenCalledOnce();
   });
+
+  it('sends what the stored claim held as null back as null, unless the user filled the field', async () => {
+    const withNulls = {
+      ...storedClaim,
+      SecondaryLossType: null,
+      WaterCategoryId: null,
+      JobSizeId: null,
+      SourceOfLoss: null,
+      PolicyLimit: null,
+      PolicyNumber: null,
+    };
+    const f = await open({ ProjectId: 101, ClaimsInfoId: 701 }, { ...lists, claimsInfo: withNulls });
+    await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
+    control(f, 'PolicyNumber').setValue('HO-9');
+    await f.addClaimsInfo();
+    expect(post.mock.calls[0]![1]).toMatchObject({
+      SecondaryLossType: null,
+      WaterCategoryId: null,
+      JobSize: null,
+      SourceOfLoss: null,
+      PolicyLimit: null,
+      PolicyNumber: 'HO-9',
+    });
+  });
 });

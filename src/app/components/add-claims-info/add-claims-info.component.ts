@@ -93,6 +93,20 @@ function idOrZero(value: unknown): number {
 const SAVE_CHECKED = ['ClaimNumber', 'ClaimTypeId', 'TypeOfLossId', 'OrganizationId'] as const;
 
 /**
+ * The optional fields a stored claim may hold nothing in: one stored without a value travels back
+ * as null while it is still empty (the user filled nothing in).
+ */
+const KEPT_EMPTY = [
+  'SecondaryLoss',
+  'LossCategoryId',
+  'JobSizeId',
+  'SourceOfLossId',
+  'PolicyLimit',
+  'PolicyNumber',
+] as const;
+type KeptEmpty = (typeof KEPT_EMPTY)[number];
+
+/**
  * The claim form: one insurance claim of a project with its insurance company and adjuster. It loads
  * the pick-lists (and a stored claim, written 500 ms later), fetches the chosen company's adjusters,
  * adds adjusters through the adjuster form, and after a successful save opens the form that the
@@ -178,6 +192,8 @@ export class AddClaimsInfoComponent implements OnInit {
   private adjusterOrganizationId: ClaimChoice = null;
   /** The reply of the last save, or false when it failed or was stopped. */
   private message: SaveClaimsInfoReply | false = false;
+  /** The optional fields the stored claim holds no value in. */
+  private readonly storedEmpty = new Set<KeptEmpty>();
 
   constructor() {
     addIcons({ arrowBack, chevronBack, calendarOutline });
@@ -300,19 +316,21 @@ export class AddClaimsInfoComponent implements OnInit {
       return false;
     }
     const v = this.claimsInfoModal.getRawValue();
+    const kept = <T>(name: KeptEmpty, value: T): T | null =>
+      value === '' && this.storedEmpty.has(name) ? null : value;
     const reply = await this.claimsApi.save({
       ClaimId: this.claimsInfoId,
       ProjectId: this.projectid,
       ClaimNumber: v.ClaimNumber,
       ClaimTypeId: v.ClaimTypeId,
       TypeOfLossId: v.TypeOfLossId,
-      SecondaryLossType: v.SecondaryLoss,
+      SecondaryLossType: kept('SecondaryLoss', v.SecondaryLoss),
       DateOfLoss: v.DateOfLoss,
-      WaterCategoryId: v.LossCategoryId,
-      JobSize: v.JobSizeId,
-      SourceOfLoss: v.SourceOfLossId,
-      PolicyLimit: v.PolicyLimit,
-      PolicyNumber: v.PolicyNumber,
+      WaterCategoryId: kept('LossCategoryId', v.LossCategoryId),
+      JobSize: kept('JobSizeId', v.JobSizeId),
+      SourceOfLoss: kept('SourceOfLossId', v.SourceOfLossId),
+      PolicyLimit: kept('PolicyLimit', v.PolicyLimit),
+      PolicyNumber: kept('PolicyNumber', v.PolicyNumber),
       OrganisationId: v.OrganizationId,
       AdjusterId: Number.parseInt(String(v.AdjusterId), 10),
     });
@@ -369,6 +387,17 @@ export class AddClaimsInfoComponent implements OnInit {
    */
   private writeClaim(claim: ClaimsInfoRecord): void {
     const c = this.claimsInfoModal.controls;
+    const stored: Record<KeptEmpty, unknown> = {
+      SecondaryLoss: claim.SecondaryLossType,
+      LossCategoryId: claim.WaterCategoryId,
+      JobSizeId: claim.JobSizeId,
+      SourceOfLossId: claim.SourceOfLoss,
+      PolicyLimit: claim.PolicyLimit,
+      PolicyNumber: claim.PolicyNumber,
+    };
+    KEPT_EMPTY.filter((name) => stored[name] === null || stored[name] === undefined).forEach((name) =>
+      this.storedEmpty.add(name),
+    );
     c.ClaimNumber.setValue(claim.ClaimNumber ?? '');
     c.ClaimTypeId.setValue(claim.ClaimTypeId ?? '');
     c.TypeOfLossId.setValue(claim.TypeOfLossId ?? '');
