@@ -36,7 +36,7 @@ import { pickDateInto, pickTimeInto } from '../../services/date-field';
 import { timeOfDay } from '../../services/date-time';
 import { DelayedFill } from '../../services/delayed-fill';
 import { modalCloser } from '../../services/form-opener';
-import { formatDate } from '../../services/format-date';
+import { formatDate, listDate } from '../../services/format-date';
 import { validity } from '../../services/form-validity';
 import { OneAtATime } from '../../services/one-at-a-time';
 import type { ProjectData } from '../../services/project-form';
@@ -345,8 +345,8 @@ export class AddWorkOrderComponent implements OnInit {
     const c = this.workOrder.controls;
     c.WorkOrderId.setValue(chosen(record.WorkOrderId));
     if (record.WorkOrderId) {
-      this.curDate.set(formatDate(record.WorkOrderDate, SHOWN_DAY));
-      c.WorkOrderDate.setValue(formatDate(record.WorkOrderDate, 'mediumDate'));
+      this.curDate.set(listDate(record.WorkOrderDate, SHOWN_DAY));
+      c.WorkOrderDate.setValue(listDate(record.WorkOrderDate, 'mediumDate'));
     }
     this.writeMoment('StartDate', 'StartTime', record.StartDate);
     this.writeMoment('EndDate', 'EndTime', record.EndDate);

@@ -32,7 +32,7 @@ import {
 import { CommonService } from '../../services/common.service';
 import { ConfirmedDelete } from '../../services/confirmed-delete';
 import { FormOpener } from '../../services/form-opener';
-import { formatDate } from '../../services/format-date';
+import { formatDate, listDate } from '../../services/format-date';
 import { PdfFiles } from '../../services/pdf-files';
 import type { ProjectData } from '../../services/project-form';
 import {
@@ -83,6 +83,8 @@ export class CalendarPage implements OnInit {
     ActivityByDay: [],
   });
   protected readonly workOrders = computed(() => this.DayEventDetails().workOrderServiceList ?? []);
+  /** A work order's creation date: a server date, shown as the day it names. */
+  protected readonly listDate = listDate;
   protected readonly activities = computed(() => this.DayEventDetails().ActivityByDay ?? []);
 
   /** False while the month or the day load runs: the two never overlap, a load asked for meanwhile is skipped. */
@@ -239,6 +241,7 @@ export class CalendarPage implements OnInit {
     void this.navigationApp.navigate(address);
   }
 
+  /** A moment of a work order or activity (its start, its end), as the phone's clock shows it. */
   protected shown(value: string | null | undefined, pattern: string): string {
     return formatDate(value, pattern);
   }

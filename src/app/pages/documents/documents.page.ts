@@ -19,7 +19,7 @@ import {
   type DocumentsReply,
 } from '../../services/api/document-api.service';
 import { CommonService } from '../../services/common.service';
-import { formatDate } from '../../services/format-date';
+import { listDate } from '../../services/format-date';
 import { FormOpener } from '../../services/form-opener';
 import { fileNameSegment } from '../../services/pdf-files';
 
@@ -56,7 +56,7 @@ export class DocumentsPage {
   protected readonly cards = computed(() =>
     (this.dashboardDetails()?.documents ?? []).map((document) => ({
       document,
-      created: formatDate(document.CreatedDate, 'MM/dd/yyyy'),
+      created: listDate(document.CreatedDate),
     })),
   );
   /** True hides the project's name and the cards: from each showing until a list arrives. */
