@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,12 +8,15 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
+import { PhoneBackButton } from '../../platform/back-button';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AlbumApiService } from '../../services/api/album-api.service';
 import { CommonService } from '../../services/common.service';
@@ -21,6 +24,9 @@ import { modalCloser } from '../../services/form-opener';
 import { validity } from '../../services/form-validity';
 import { OneAtATime } from '../../services/one-at-a-time';
 import { FieldErrorsComponent } from '../field-errors/field-errors.component';
+
+/** The role the form closes with when the phone's back button leaves the album page under it. */
+export const LEFT_BY_BACK_BUTTON = 'back';
 
 /**
  * "Add Album": a new photo album of the project being worked on (the stored `ProjectId`), with a
@@ -56,6 +62,7 @@ export class AddAlbumComponent implements OnInit {
   private readonly store = inject(KeyValueStore);
   private readonly commonService = inject(CommonService);
   private readonly close = modalCloser();
+  private readonly navCtrl = inject(NavController);
 
   protected readonly Album = inject(NonNullableFormBuilder).group({
     ProjectId: [''],
@@ -72,6 +79,10 @@ export class AddAlbumComponent implements OnInit {
 
   constructor() {
     addIcons({ close });
+    // The same as the album page's: one step back in the history, the form going with the page.
+    const own = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+    const stop = inject(PhoneBackButton).onPress(() => void this.goBack(), own);
+    inject(DestroyRef).onDestroy(stop);
   }
 
   ngOnInit(): void {
@@ -98,6 +109,11 @@ export class AddAlbumComponent implements OnInit {
       }
       await this.close(null, 'saved');
     });
+  }
+
+  private async goBack(): Promise<void> {
+    await this.close(null, LEFT_BY_BACK_BUTTON);
+    this.navCtrl.back();
   }
 
   private async readProject(): Promise<void> {

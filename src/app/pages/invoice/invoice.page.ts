@@ -170,9 +170,9 @@ export class InvoicePage {
     });
   }
 
-  /** Dials the contact at once; a failure passes silently. */
+  /** Dials the contact at once; a number with nothing dialable in it dials nothing, and a failure passes silently. */
   callToNumber(invoice: InvoiceListRecord): void {
-    void this.phoneDialer.call(invoice.Phone ?? '');
+    void this.phoneDialer.callDirect(invoice.Phone ?? '');
   }
 
   email(invoice: InvoiceListRecord): void {
