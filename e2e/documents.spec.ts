@@ -229,4 +229,79 @@ test.describe('documents', () => {
     await (await opened).waitForLoadState();
     expect(await queries(server, 'ProjectApi/DownloadDocument')).toEqual([{ DocumentId: '905' }]);
   });
+
+  test('a project without a stored client sends ClientId 0 with every document', async ({
+    page,
+    seedSignedIn,
+    server,
+  }) => {
+    await seedSignedIn({ keyValue: { ProjectId: '104', ClientId: '0', ProjectName: 'Bay Road roof storm' } });
+    await page.goto('/documents');
+    await expectPageShown(page, 'app-documents');
+    await page.getByRole('button', { name: 'Add Document' }).click();
+    const dialog = page.locator(DOCUMENT_DIALOG);
+    await pick(page, dialog.getByRole('button', { name: 'Choose Document (Required)' }), [
+      textFile('a.txt', 'A'),
+      textFile('b.txt', 'B'),
+    ]);
+    await dialog.getByRole('button', { name: 'Add Document' }).click();
+    await expect(toast(page, 'Document uploaded successfully')).toBeVisible();
+    const sent = await uploads(server, 'ProjectPicture');
+    expect(sent.map((u) => u.fields)).toEqual([
+      { description: '', ClientId: '0', ProjectId: '104', isDocument: 'true' },
+      { description: '', ClientId: '0', ProjectId: '104', isDocument: 'true' },
+    ]);
+  });
+});
+
+/** The app's time limit of a request without an answer (`REQUEST_TIMEOUT_MS`). */
+const REQUEST_TIMEOUT_MS = 30_000;
+
+test('an upload the server never answers ends after the request time limit, as a failed upload', async ({
+  page,
+  seedSignedIn,
+  server,
+}) => {
+  await page.clock.install();
+  await seedSignedIn();
+  await openDocumentsOf(page, 'Bay Road roof storm', 'Bay Road roof');
+  await page.getByRole('button', { name: 'Add Document' }).click();
+  const dialog = page.locator(DOCUMENT_DIALOG);
+  await pick(page, dialog.getByRole('button', { name: 'Choose Document (Required)' }), [
+    textFile('site-report.txt', 'Roof survey'),
+  ]);
+  await delayOperation(server, { path: 'ProjectPicture', delayMs: 40_000 });
+  await dialog.getByRole('button', { name: 'Add Document' }).click();
+  await expect(page.locator('ion-loading')).toBeVisible();
+  await expect.poll(async () => (await requestLog(server, 'ProjectPicture')).length).toBe(1);
+  await page.clock.fastForward(REQUEST_TIMEOUT_MS);
+  await expect(
+    toast(page, '"site-report.txt" could not be uploaded. The server could not be reached.'),
+  ).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(dialog.getByRole('button', { name: 'Add Document' })).toBeEnabled();
+});
+
+test.describe('documents, on a phone west of UTC', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('a document dated with a zone shows the day it names', async ({ page, seedSignedIn, server }) => {
+    await seedSignedIn();
+    await failNext(server, {
+      path: 'ProjectApi/DocumentByProjectId',
+      status: 200,
+      body: {
+        documents: [
+          {
+            DocumentId: 903,
+            Name: 'plan.pdf',
+            CreatedDate: '2020-03-07T00:00:00Z',
+            ContentType: 'application/pdf',
+          },
+        ],
+      },
+    });
+    await openDocumentsOf(page, 'Tower B stairwell repaint', 'stairwell');
+    await expect(documentCard(page, 'plan.pdf').locator('.date')).toHaveText('03/07/2020');
+  });
 });
