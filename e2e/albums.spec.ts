@@ -112,6 +112,24 @@ test.describe('albums', () => {
     expect(await requestLog(server, 'ProjectAlbum/GetByProjectId')).toEqual([]);
   });
 
+  test("the phone's back button with the album form open goes back as the page's does, the form with it", async ({
+    page,
+    server,
+  }) => {
+    await openAlbumsOf(page, 'Tower A basement flood', 'basement');
+    await expect(albumNames(page)).toHaveCount(2);
+    await page.getByRole('button', { name: 'Add Album' }).click();
+    const f = page.locator(ALBUM_FORM);
+    await field(f, 'Album Name (Required)').fill('Stairs');
+    await pressPhoneBack(page);
+    await expect(page).toHaveURL(/\/home\/tabs\/projects$/);
+    await expectPageShown(page, 'app-projects');
+    await expect(f).toHaveCount(0);
+    const stored = await readKeyValue(page);
+    expect([stored['ProjectId'], stored['ClientId']]).toEqual(['101', '1']);
+    expect(await requestLog(server, 'ProjectAlbum/Save')).toEqual([]);
+  });
+
   test("the phone's back button goes back and keeps the project", async ({ page }) => {
     await openAlbumsOf(page, 'Tower A basement flood', 'basement');
     await expect(albumNames(page)).toHaveCount(2);
@@ -226,6 +244,34 @@ test.describe('album pictures', () => {
     await expectPageShown(page, 'app-album');
     await expect(albumNames(page)).toHaveText(['Ridge']);
     expect((await readKeyValue(page))['AlbumId']).toBe('0');
+  });
+
+  test('the picker button names every picked picture, wrapping its lines', async ({ page }) => {
+    await openAlbumsOf(page, 'Harbor Point lobby mold', 'lobby mold');
+    await albumTile(page, 'Lobby walls').click();
+    await expect(thumbnails(page)).toHaveCount(1);
+    await page.getByRole('button', { name: 'Add Picture' }).click();
+    const dialog = page.locator(PICTURE_DIALOG);
+    const names = ['lobby-north-wall-before-cleaning.png', 'lobby-south-wall-after-cleaning.png'];
+    await pick(
+      page,
+      dialog.getByRole('button', { name: 'Choose Picture (Required)' }),
+      names.map((n) => pngFile(n)),
+    );
+    const label = dialog.locator('.picker .picked');
+    await expect(label).toHaveText(names.join(', '));
+    // All of it is on screen: nothing cut off at the end of a line.
+    const [shown, whole, lineHeight, height] = await label.evaluate((el) => [
+      el.clientWidth,
+      el.scrollWidth,
+      parseFloat(getComputedStyle(el).lineHeight) || 20,
+      el.getBoundingClientRect().height,
+    ]);
+    expect(whole).toBeLessThanOrEqual(shown);
+    expect(height).toBeGreaterThan(lineHeight * 1.5);
+    const box = (await label.boundingBox())!;
+    const dialogBox = (await dialog.locator('.picker').boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(dialogBox.y + dialogBox.height + 1);
   });
 
   test('a failed picture keeps the dialog; the retry sends the failed one and those after it', async ({

@@ -15,7 +15,14 @@ import {
   openClaimsOf,
   savedClaims,
 } from './support/claims';
-import { expect, expectFailedRequests, expectPageShown, test, toast } from './support/fixtures';
+import {
+  deleteByDoubleTaps,
+  expect,
+  expectFailedRequests,
+  expectPageShown,
+  test,
+  toast,
+} from './support/fixtures';
 import {
   chooseByCaption,
   form,
@@ -275,6 +282,90 @@ test.describe('claims page', () => {
     await expect(toast(page, 'Claims info deleted successfully.')).toBeVisible();
     await expect(claimCards(page).locator('ion-card-title')).toHaveText(['LKS-2026-0412']);
     expect(await queries(server, 'ClaimsInfoApi/DeleteClaimsInfo')).toEqual([{ claimsInfoId: '702' }]);
+  });
+});
+
+test.describe('claim saves and deletes', () => {
+  test.beforeEach(async ({ seedSignedIn }) => {
+    await seedSignedIn();
+  });
+
+  test('a stored claim sends what it held as null back as null, and what the user filled in as typed', async ({
+    page,
+    server,
+  }) => {
+    await openClaimsOf(page, 'Tower A basement flood', 'basement');
+    await claimCard(page, 'HBM-88120').getByRole('button', { name: 'Edit' }).click();
+    const f = form(page, CLAIM_FORM);
+    await expect(f.getByRole('textbox', { name: 'Claim Number' })).toHaveValue('HBM-88120');
+    await f.getByText('Date of Loss (Required)').click();
+    await pickDay(page, 3);
+    await chooseByCaption(f, 'AdjusterId', 'grace.liu@harbormutual.test');
+    await f.getByRole('textbox', { name: 'Source of Loss' }).fill('Storm drain');
+    await f.getByRole('button', { name: 'Add Claims Info' }).click();
+    await expect(toast(page, 'Claims info updated successfully.')).toBeVisible();
+    const [body] = await savedClaims(server);
+    expect(body).toMatchObject({
+      ClaimId: 702,
+      SecondaryLossType: null,
+      WaterCategoryId: null,
+      JobSize: null,
+      SourceOfLoss: 'Storm drain',
+      PolicyLimit: null,
+      PolicyNumber: 'GL-5520',
+    });
+  });
+
+  test('a double tap on "Add Adjuster" adds one contact, on "Add Claims Info" saves one claim', async ({
+    page,
+    server,
+  }) => {
+    await openClaimsOf(page, 'Tower B roof membrane');
+    await addClaimButton(page).click();
+    const f = await loadedClaimForm(page);
+    await f.getByRole('textbox', { name: 'Claim Number' }).fill('HBM-90002');
+    await chooseByCaption(f, 'ClaimTypeId', 'Liability');
+    await chooseByCaption(f, 'TypeOfLossId', 'Storm');
+    await f.getByText('Date of Loss (Required)').click();
+    await pickDay(page, 3);
+    await chooseByCaption(f, 'OrganizationId', 'Harbor Mutual');
+    await chooseByCaption(f, 'AdjusterId', 'Add New Adjuster');
+    const adjuster = form(page, ADJUSTER_FORM);
+    for (const [label, text] of [
+      ['First Name', 'Nia'],
+      ['Last Name', 'Okafor'],
+      ['Zip', '02108'],
+      ['City', 'Boston'],
+      ['State', 'MA'],
+      ['Country', 'USA'],
+      ['Cell Phone', '(617) 555-0100'],
+      ['Email', 'nia@harbormutual.test'],
+    ] as const) {
+      await adjuster.getByRole('textbox', { name: label }).fill(text);
+    }
+    await adjuster.getByRole('button', { name: 'Add Adjuster' }).dblclick();
+    await expect(adjuster).toHaveCount(0);
+    await expect(selectText(f, 'AdjusterId')).toHaveText('nia@harbormutual.test');
+    expect(await requestLog(server, 'ClaimsInfoApi/AddAdjusterContact')).toHaveLength(1);
+
+    await f.getByRole('button', { name: 'Add Claims Info' }).dblclick();
+    await expect(toast(page, 'Claims info added successfully.')).toBeVisible();
+    await expect(f).toHaveCount(0);
+    await expect(claimCards(page).locator('ion-card-title')).toHaveText(['HBM-90002']);
+    expect(await savedClaims(server)).toHaveLength(1);
+  });
+
+  test('a double tap on delete and on "Yes" asks once and deletes once', async ({ page, server }) => {
+    await openClaimsOf(page, 'Tower A basement flood', 'basement');
+    await deleteByDoubleTaps(
+      page,
+      claimCard(page, 'HBM-88120').getByRole('button', { name: 'Delete' }),
+      'Do you want to delete this claims info.',
+    );
+    await expect(toast(page, 'Claims info deleted successfully.')).toBeVisible();
+    await expect(claimCards(page).locator('ion-card-title')).toHaveText(['LKS-2026-0412']);
+    expect(await requestLog(server, 'ClaimsInfoApi/DeleteClaimsInfo')).toHaveLength(1);
+    await expect(toast(page, 'No such claim.')).toHaveCount(0);
   });
 });
 

@@ -178,4 +178,130 @@ test.describe('documents', () => {
     await expect.poll(async () => (await queries(server, 'ProjectApi/DocumentByProjectId')).length).toBe(2);
     expect(await requestLog(server, 'ProjectPicture')).toEqual([]);
   });
+
+  /** Lists `documents` as the next reply for the project's documents. */
+  function listNext(server: string, documents: Record<string, unknown>[]) {
+    return failNext(server, { path: 'ProjectApi/DocumentByProjectId', status: 200, body: { documents } });
+  }
+
+  test('a document that a browser would render with script goes to the downloads, never into a window of the app', async ({
+    page,
+    server,
+  }) => {
+    await listNext(server, [
+      { DocumentId: 903, Name: 'site-feed.rss', Description: 'Feed', ContentType: 'application/rss+xml' },
+    ]);
+    await openDocumentsOf(page, 'Tower B stairwell repaint', 'stairwell');
+    await failNext(server, {
+      path: 'ProjectApi/DownloadDocument',
+      status: 200,
+      body:
+        '<?xml version="1.0"?><rss version="2.0"><channel><title>Feed</title></channel>' +
+        '<script xmlns="http://www.w3.org/1999/xhtml">localStorage.setItem("xml-ran", "yes")</script></rss>',
+    });
+    const windows: string[] = [];
+    page.context().on('page', (opened) => windows.push(opened.url()));
+    const saved = page.waitForEvent('download');
+    await documentCard(page, 'site-feed.rss').click();
+    await expect(toast(page, 'File is opening...')).toBeVisible();
+    expect((await saved).suggestedFilename()).toBe('site-feed.rss');
+    expect(windows).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('xml-ran'))).toBeNull();
+  });
+
+  test('a document that would install software is refused with an error, not "File is opening..."', async ({
+    page,
+    server,
+  }) => {
+    await listNext(server, [
+      { DocumentId: 903, Name: 'field-tool.apk', ContentType: 'application/vnd.android.package-archive' },
+      { DocumentId: 905, Name: 'Handover.txt', ContentType: 'text/plain' },
+    ]);
+    await openDocumentsOf(page, 'Tower B stairwell repaint', 'stairwell');
+    await documentCard(page, 'field-tool.apk').click();
+    await expect(toast(page, 'This type of file cannot be opened.')).toBeVisible();
+    await expect(toast(page, 'File is opening...')).toHaveCount(0);
+    expect(await requestLog(server, 'ProjectApi/DownloadDocument')).toEqual([]);
+    // Another document still opens.
+    const opened = page.context().waitForEvent('page');
+    await documentCard(page, 'Handover.txt').click();
+    await expect(toast(page, 'File is opening...')).toBeVisible();
+    await (await opened).waitForLoadState();
+    expect(await queries(server, 'ProjectApi/DownloadDocument')).toEqual([{ DocumentId: '905' }]);
+  });
+
+  test('a project without a stored client sends ClientId 0 with every document', async ({
+    page,
+    seedSignedIn,
+    server,
+  }) => {
+    await seedSignedIn({ keyValue: { ProjectId: '104', ClientId: '0', ProjectName: 'Bay Road roof storm' } });
+    await page.goto('/documents');
+    await expectPageShown(page, 'app-documents');
+    await page.getByRole('button', { name: 'Add Document' }).click();
+    const dialog = page.locator(DOCUMENT_DIALOG);
+    await pick(page, dialog.getByRole('button', { name: 'Choose Document (Required)' }), [
+      textFile('a.txt', 'A'),
+      textFile('b.txt', 'B'),
+    ]);
+    await dialog.getByRole('button', { name: 'Add Document' }).click();
+    await expect(toast(page, 'Document uploaded successfully')).toBeVisible();
+    const sent = await uploads(server, 'ProjectPicture');
+    expect(sent.map((u) => u.fields)).toEqual([
+      { description: '', ClientId: '0', ProjectId: '104', isDocument: 'true' },
+      { description: '', ClientId: '0', ProjectId: '104', isDocument: 'true' },
+    ]);
+  });
+});
+
+/** The app's time limit of a request without an answer (`REQUEST_TIMEOUT_MS`). */
+const REQUEST_TIMEOUT_MS = 30_000;
+
+test('an upload the server never answers ends after the request time limit, as a failed upload', async ({
+  page,
+  seedSignedIn,
+  server,
+}) => {
+  await page.clock.install();
+  await seedSignedIn();
+  await openDocumentsOf(page, 'Bay Road roof storm', 'Bay Road roof');
+  await page.getByRole('button', { name: 'Add Document' }).click();
+  const dialog = page.locator(DOCUMENT_DIALOG);
+  await pick(page, dialog.getByRole('button', { name: 'Choose Document (Required)' }), [
+    textFile('site-report.txt', 'Roof survey'),
+  ]);
+  await delayOperation(server, { path: 'ProjectPicture', delayMs: 40_000 });
+  await dialog.getByRole('button', { name: 'Add Document' }).click();
+  await expect(page.locator('ion-loading')).toBeVisible();
+  await expect.poll(async () => (await requestLog(server, 'ProjectPicture')).length).toBe(1);
+  await page.clock.fastForward(REQUEST_TIMEOUT_MS);
+  await expect(
+    toast(page, '"site-report.txt" could not be uploaded. The server could not be reached.'),
+  ).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(dialog.getByRole('button', { name: 'Add Document' })).toBeEnabled();
+});
+
+test.describe('documents, on a phone west of UTC', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('a document dated with a zone shows the day it names', async ({ page, seedSignedIn, server }) => {
+    await seedSignedIn();
+    await failNext(server, {
+      path: 'ProjectApi/DocumentByProjectId',
+      status: 200,
+      body: {
+        documents: [
+          {
+            DocumentId: 903,
+            Name: 'plan.pdf',
+            CreatedDate: '2020-03-07T00:00:00Z',
+            ContentType: 'application/pdf',
+          },
+        ],
+      },
+    });
+    await openDocumentsOf(page, 'Tower B stairwell repaint', 'stairwell');
+    await expect(documentCard(page, 'plan.pdf').locator('.date')).toHaveText('03/07/2020');
+  });
 });

@@ -23,7 +23,14 @@ import {
   fieldMessages,
   scrollFurther,
 } from './support/billing';
-import { expect, expectFailedRequests, expectPageShown, test, toast } from './support/fixtures';
+import {
+  deleteByDoubleTaps,
+  expect,
+  expectFailedRequests,
+  expectPageShown,
+  test,
+  toast,
+} from './support/fixtures';
 import { mediumDay, pickDay } from './support/projects';
 import { chooseOption, optionsOf } from './support/selects';
 import { numberField, pullToRefresh, scrollToEnd, textField } from './support/settings';
@@ -281,6 +288,23 @@ test.describe("a client's estimates", () => {
     await expect(page.getByRole('button', { name: 'Add estimate' })).toBeEnabled();
     expect(pairs((await requestLog(server, 'ClientApi/DeleteEstimate'))[0]!)).toEqual([['EstimateId', '5']]);
   });
+});
+
+test('a double tap on an estimate\'s delete and on "Yes" asks once and deletes once', async ({
+  page,
+  seedSignedIn,
+  server,
+}) => {
+  await seedSignedIn({ keyValue: { ClientId: '4' } });
+  await openClientEstimates(page);
+  await deleteByDoubleTaps(
+    page,
+    estimateCard(page, CLIENT_LIST, 'EST-0005').getByRole('button', { name: 'Delete estimate' }),
+    'Do you want to delete this estimate?',
+  );
+  await expect(toast(page, 'Estimate deleted successfully.')).toBeVisible();
+  await expect(estimateCards(page, CLIENT_LIST)).toHaveCount(0);
+  expect(await requestLog(server, 'ClientApi/DeleteEstimate')).toHaveLength(1);
 });
 
 test.describe('the estimate detail page and its lines', () => {

@@ -20,7 +20,14 @@ import {
   scrollFurther,
 } from './support/billing';
 import { answeredCalls, openedUrls, pairs, recordOpenedUrls } from './support/clients';
-import { expect, expectFailedRequests, expectPageShown, test, toast } from './support/fixtures';
+import {
+  deleteByDoubleTaps,
+  expect,
+  expectFailedRequests,
+  expectPageShown,
+  test,
+  toast,
+} from './support/fixtures';
 import { mediumDay, openMenuEntry, openProjects, pickDay } from './support/projects';
 import { chooseOption, optionsOf } from './support/selects';
 import { numberField, textField } from './support/settings';
@@ -225,6 +232,23 @@ test.describe("a project's invoices", () => {
     await expect(toast(page, 'Invoice deleted successfully.')).toBeVisible();
     await expect(invoiceCards(page)).toHaveCount(0);
     expect(pairs((await requestLog(server, 'ProjectApi/DeleteInvoice'))[0]!)).toEqual([['InvoiceId', '4']]);
+  });
+
+  test('a double tap on delete and on "Yes" asks once and deletes once', async ({
+    page,
+    seedSignedIn,
+    server,
+  }) => {
+    await seedSignedIn();
+    await openProjectInvoices(page, 'Tower A lift shaft leak');
+    await deleteByDoubleTaps(
+      page,
+      invoiceCard(page, 'INV-0004').getByRole('button', { name: 'Delete invoice' }),
+      'Do you want to delete this invoice',
+    );
+    await expect(toast(page, 'Invoice deleted successfully.')).toBeVisible();
+    await expect(invoiceCards(page)).toHaveCount(0);
+    expect(await requestLog(server, 'ProjectApi/DeleteInvoice')).toHaveLength(1);
   });
 
   test('the side menu\'s "Invoices" turns the page into the company\'s list', async ({
@@ -536,6 +560,39 @@ test.describe("an invoice's contact, e-mail and PDF", () => {
     await expect(bare.getByRole('button', { name: 'Call' })).toHaveCount(0);
     await expect(bare.getByRole('button', { name: 'Write an e-mail' })).toHaveCount(0);
     await expect(bare.getByRole('button', { name: 'Navigate to the location' })).toBeVisible();
+  });
+
+  test('call dials nothing when nothing of a number is left; a location given as text is the destination', async ({
+    page,
+    seedSignedIn,
+    server,
+  }) => {
+    await seedSignedIn();
+    await recordOpenedUrls(page);
+    await failNext(server, {
+      path: 'ProjectApi/InvoiceByCompanyId',
+      status: 200,
+      body: {
+        CompanyInvoice: [
+          {
+            InvoiceId: 3,
+            InvoiceNumber: 'INV-0003',
+            StateName: 'Unpaid',
+            Phone: 'ext. *#',
+            Location: '300 Harbor Point Blvd, Boston',
+          },
+        ],
+      },
+    });
+    await openCompanyInvoices(page);
+    const card = invoiceCard(page, 'INV-0003');
+    await card.getByRole('button', { name: 'Call' }).click();
+    await card.getByRole('button', { name: 'Navigate to the location' }).click();
+    await expect
+      .poll(() => openedUrls(page))
+      .toEqual([
+        'https://www.google.com/maps/dir/?api=1&destination=300%20Harbor%20Point%20Blvd%2C%20Boston',
+      ]);
   });
 
   test('"Email" asks the server at once and shows its answer', async ({ page, seedSignedIn, server }) => {

@@ -147,3 +147,28 @@ test.describe('notes', () => {
     await expect(noteCards(page)).toHaveCount(3);
   });
 });
+
+test.describe('notes, on a phone west of UTC', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('a note dated with a zone shows the day it names', async ({ page, seedSignedIn, server }) => {
+    await seedSignedIn();
+    await failNext(server, {
+      path: 'ProjectApi/ProjectNoteByProjectId',
+      status: 200,
+      body: {
+        ProjectNotes: [
+          {
+            ProjectNoteId: 1,
+            Subject: 'Site',
+            NoteDescription: 'Dry',
+            DateCreated: '2026-09-23T00:00:00Z',
+            UserInfo: null,
+          },
+        ],
+      },
+    });
+    await openNotesOf(page, 'Tower A basement flood', 'basement');
+    await expect(noteCards(page).locator('.date')).toHaveText(['09/23/2026']);
+  });
+});

@@ -1,7 +1,7 @@
 import { failNext, requestLog } from '../test-server/client';
 import { demoVehicles } from '../test-server/fixtures/vehicles';
 import { answeredCalls, pairs } from './support/clients';
-import { expect, expectFailedRequests, test, toast } from './support/fixtures';
+import { deleteByDoubleTaps, expect, expectFailedRequests, test, toast } from './support/fixtures';
 import {
   GREY,
   WHITE,
@@ -265,5 +265,19 @@ test.describe('vehicle list', () => {
     await expect(titles(page, LIST).first()).toBeInViewport();
     const [deleted] = await requestLog(server, 'Vehicle', 'DELETE');
     expect(pairs(deleted!)).toEqual([['id', '1']]);
+  });
+
+  test('a double tap on delete and on "Yes" asks once and deletes once', async ({ page, server }) => {
+    await scrollToEnd(page, LIST);
+    await expect(cards(page, LIST)).toHaveCount(fleet.length);
+    await deleteByDoubleTaps(
+      page,
+      card(page, LIST, 'Hauler 250').getByRole('button', { name: 'Delete vehicle' }),
+      'Do you want to delete this vehicle?',
+    );
+    await expect(toast(page, 'Vehicle deleted successfully.')).toBeVisible();
+    await expect(cards(page, LIST)).toHaveCount(10);
+    expect(await requestLog(server, 'Vehicle', 'DELETE')).toHaveLength(1);
+    await expect(page.locator('ion-toast')).toHaveCount(1);
   });
 });

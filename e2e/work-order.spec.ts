@@ -1,3 +1,5 @@
+import type { Locator, Page } from '@playwright/test';
+
 import { failNext, requestLog } from '../test-server/client';
 import { loadsSettled, openCalendar, showDay, thisMonth, workOrderCards } from './support/calendar';
 import { expect, expectFailedRequests, putKeyboardAway, test, toast } from './support/fixtures';
@@ -261,5 +263,60 @@ test.describe('a stored work order, from the calendar', () => {
     await f.getByRole('button', { name: 'Back' }).click();
     await expect(f).toHaveCount(0);
     expect(await savedWorkOrders(server)).toEqual([]);
+  });
+
+  /** WO-1001 of the 10th in its form, once its two stored lines show. */
+  async function openWorkOrder1001(page: Page, server: string): Promise<Locator> {
+    await openCalendar(page, server);
+    await showDay(page, server, thisMonth(10));
+    await workOrderCards(page, 'WO-1001').getByRole('button', { name: 'Edit' }).click();
+    const f = workOrderForm(page);
+    await expect(serviceRows(f)).toHaveCount(2);
+    return f;
+  }
+
+  test('an empty reply to a line delete or to the save is no result: the line and the form stay', async ({
+    page,
+    seedSignedIn,
+    server,
+  }) => {
+    await seedSignedIn();
+    const f = await openWorkOrder1001(page, server);
+    await expect(f.getByRole('textbox', { name: 'Gate Access or Lockbox Code' })).toHaveValue('4417');
+
+    await failNext(server, { path: 'CalenderEventsApi/DeleteService', status: 200, noBody: true });
+    await serviceRows(f).nth(1).getByRole('button', { name: 'Delete' }).click();
+    await expect
+      .poll(async () => (await requestLog(server, 'CalenderEventsApi/DeleteService')).length)
+      .toBe(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(serviceRows(f)).toHaveCount(2);
+    await expect(toast(page, 'Data deleted sucessfully')).toHaveCount(0);
+
+    await failNext(server, { path: 'CalenderEventsApi/SaveWorkOrder', status: 200, noBody: true });
+    await f.getByRole('button', { name: 'Save Work Order' }).click();
+    await expect.poll(async () => (await savedWorkOrders(server)).length).toBe(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(f).toBeVisible();
+    await expect(f.getByRole('textbox', { name: 'Gate Access or Lockbox Code' })).toHaveValue('4417');
+    await expect(serviceRows(f)).toHaveCount(2);
+  });
+
+  test('a double tap on a line\'s delete sends one delete, on "Save Work Order" one save', async ({
+    page,
+    seedSignedIn,
+    server,
+  }) => {
+    await seedSignedIn();
+    const f = await openWorkOrder1001(page, server);
+    await serviceRows(f).nth(1).getByRole('button', { name: 'Delete' }).dblclick();
+    await expect(toast(page, 'Data deleted sucessfully')).toBeVisible();
+    await expect(serviceRows(f)).toHaveCount(1);
+    expect(await requestLog(server, 'CalenderEventsApi/DeleteService')).toHaveLength(1);
+
+    await f.getByRole('button', { name: 'Save Work Order' }).dblclick();
+    await expect(toast(page, 'Work order updated successfully.')).toBeVisible();
+    await expect(f).toHaveCount(0);
+    expect(await savedWorkOrders(server)).toHaveLength(1);
   });
 });

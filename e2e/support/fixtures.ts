@@ -154,3 +154,15 @@ export async function expectFailedRequests(pageErrors: string[], ...statuses: nu
 export function toast(page: Page, text: string): Locator {
   return page.locator('ion-toast .toast-message').filter({ hasText: text });
 }
+
+/**
+ * Double-taps a delete button, expects one confirmation asking `question`, and double-taps its
+ * "Yes"; waits until no confirmation is left.
+ */
+export async function deleteByDoubleTaps(page: Page, button: Locator, question: string): Promise<void> {
+  await button.dblclick();
+  const confirmation = page.locator('ion-alert').filter({ hasText: question });
+  await expect(confirmation).toHaveCount(1);
+  await confirmation.getByRole('button', { name: 'Yes' }).dblclick();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}

@@ -55,7 +55,13 @@ describe('ProjectPicture', () => {
       { name: 'report.pdf', type: 'application/pdf', bytes: [0x25, 0x50] },
     );
     expect(document.statusCode, document.body).toBe(200);
-    expect(await projectCard()).toMatchObject({ TotalImages: 2, TotalDocuments: 1 });
+    // With no client stored, the document dialog sends 0.
+    const noClient = await upload(
+      { ...picture, ClientId: '0', isDocument: 'true' },
+      { name: 'notes.txt', type: 'text/plain', bytes: [0x41] },
+    );
+    expect(noClient.statusCode, noClient.body).toBe(200);
+    expect(await projectCard()).toMatchObject({ TotalImages: 2, TotalDocuments: 2 });
     expect(first.json()).toMatchObject({ Message: 'File uploaded successfully.' });
   });
 

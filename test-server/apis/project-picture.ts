@@ -14,7 +14,8 @@ export default defineApi({
       'ProjectPicture',
       {
         file: 'uploadFile',
-        // `ClientId` is left out when the form was opened without a client (from a claim).
+        // `ClientId` is left out when the form was opened without a client (from a claim), and 0
+        // when none is stored.
         fields: { description: 'text', ClientId: 'int?', ProjectId: 'int', isDocument: 'bool' },
       },
       ({ fields, file, world, user }) => {
@@ -22,7 +23,7 @@ export default defineApi({
           (p) => p.ProjectId === fields.ProjectId && p.CompanyId === user.companyId,
         );
         if (!project) fail(404, 'No such project.');
-        if (fields.ClientId !== undefined && fields.ClientId !== project.ClientId) {
+        if (fields.ClientId !== undefined && fields.ClientId !== 0 && fields.ClientId !== project.ClientId) {
           fail(400, `Client ${fields.ClientId} is not the project's client.`);
         }
         if (file.name.trim() === '') fail(400, 'The file has no name.');

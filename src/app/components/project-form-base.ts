@@ -14,6 +14,7 @@ import { CommonService } from '../services/common.service';
 import { pickDateInto, shownDate } from '../services/date-field';
 import { DelayedFill } from '../services/delayed-fill';
 import { FormOpener, modalCloser } from '../services/form-opener';
+import { OneAtATime } from '../services/one-at-a-time';
 import { chosenId, findClient, offersLocation, requiredEvenWhenDisabled } from '../services/project-form';
 
 /** The controls both project forms hold, in this order at the head of each form's group. */
@@ -66,7 +67,8 @@ export abstract class ProjectFormBase implements OnInit {
   protected readonly ProjectDateValue = signal('');
   protected readonly isNewProject = signal(false);
   /** True while a save runs: the save buttons are off and a second tap starts nothing. */
-  protected readonly saving = signal(false);
+  private readonly saves = new OneAtATime();
+  protected readonly saving = this.saves.running;
 
   /** Only the newest location request may fill the list (the user may pick clients quickly). */
   private locationRequest = 0;
@@ -93,13 +95,12 @@ export abstract class ProjectFormBase implements OnInit {
     const projectId = this.ProjectId();
     const reply = await this.projectApi.projectData(projectId);
     if (reply) {
-      this.delays.fill({
+      this.delays.fill(this.projectForm, {
         lists: () => {
           this.addProjectDetail.set(reply);
           this.showLists(reply);
         },
         values: () => this.writeLoaded(reply),
-        form: this.projectForm,
       });
     }
     if (projectId === 0) {
@@ -156,15 +157,7 @@ export abstract class ProjectFormBase implements OnInit {
 
   /** Runs one save; null at once while another is still running. */
   protected async oneSaveAtATime<T>(save: () => Promise<T>): Promise<T | null> {
-    if (this.saving()) {
-      return null;
-    }
-    this.saving.set(true);
-    try {
-      return await save();
-    } finally {
-      this.saving.set(false);
-    }
+    return (await this.saves.run(save))?.value ?? null;
   }
 
   /** Called when a location request has been answered, whatever the answer. */

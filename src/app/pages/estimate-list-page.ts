@@ -3,10 +3,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { AddEstimationComponent } from '../components/add-estimation/add-estimation.component';
 import { KeyValueStore, storedId } from '../platform/key-value-store';
-import { AlertDialogs } from '../services/alert-dialogs';
 import { EstimateApiService, type EstimateListRecord } from '../services/api/estimate-api.service';
 import { BillingActions, estimatePdf } from '../services/billing-actions';
 import { CommonService } from '../services/common.service';
+import { ConfirmedDelete } from '../services/confirmed-delete';
 import { FormOpener } from '../services/form-opener';
 
 /** The query parameter that hands an estimate to its detail page: the record, as JSON text. */
@@ -31,7 +31,7 @@ export abstract class EstimateListPage {
   protected readonly commonService = inject(CommonService);
   protected readonly store = inject(KeyValueStore);
   protected readonly navCtrl = inject(NavController);
-  private readonly dialogs = inject(AlertDialogs);
+  private readonly deletes = new ConfirmedDelete();
   private readonly actions = inject(BillingActions);
   private readonly forms = new FormOpener();
 
@@ -82,10 +82,9 @@ export abstract class EstimateListPage {
 
   /** Asks, then deletes; true once the server has deleted it (its message shown). */
   protected async deleted(estimate: EstimateListRecord): Promise<boolean> {
-    if (!(await this.dialogs.confirm('Alert', 'Do you want to delete this estimate?'))) {
-      return false;
-    }
-    const reply = await this.estimateApi.delete(estimate.EstimateId);
+    const reply = await this.deletes.run('Alert', 'Do you want to delete this estimate?', () =>
+      this.estimateApi.delete(estimate.EstimateId),
+    );
     if (reply === false) {
       return false;
     }

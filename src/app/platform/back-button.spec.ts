@@ -42,6 +42,19 @@ describe('PhoneBackButton', () => {
     stop();
   });
 
+  it('runs the handler of a form while only its own modal covers the page', () => {
+    document.body.innerHTML = '<ion-modal id="form"></ion-modal>';
+    const handler = vi.fn();
+    const stop = TestBed.inject(PhoneBackButton).onPress(handler, document.getElementById('form'));
+    press();
+    expect(handler).toHaveBeenCalledTimes(1);
+    // An alert over the form takes the press itself.
+    document.body.insertAdjacentHTML('beforeend', '<ion-alert></ion-alert>');
+    press();
+    expect(handler).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
   it("on the phone listens to the app plugin's back button and removes the listener when ended", async () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     const remove = vi.fn();

@@ -13,7 +13,8 @@ const BACK_BUTTON_EVENT = 'backbutton';
 
 /**
  * The phone's back button (Android's). A page's handler runs on a press while nothing covers the
- * page: an open form, alert, menu or loading overlay takes the press itself. On the phone the press
+ * page: an open form, alert, menu or loading overlay takes the press itself. A form that handles the
+ * press itself names its own modal, which then does not count as covering. On the phone the press
  * comes from the app plugin; in a browser, from the `backbutton` event a web view fires for it
  * (the browser's own back button goes back in the history by itself).
  */
@@ -22,10 +23,14 @@ export class PhoneBackButton {
   private readonly document = inject(DOCUMENT);
   private readonly native = isNativePlatform();
 
-  /** Runs `handler` on each press until the returned function is called. */
-  onPress(handler: () => void): () => void {
+  /**
+   * Runs `handler` on each press until the returned function is called. With `over` (the modal of
+   * the form that registers it), it runs while nothing but that modal covers the page.
+   */
+  onPress(handler: () => void, over?: Element | null): () => void {
     const press = () => {
-      if (!this.document.querySelector(COVERING)) {
+      const covering = [...this.document.querySelectorAll(COVERING)].some((element) => element !== over);
+      if (!covering) {
         handler();
       }
     };

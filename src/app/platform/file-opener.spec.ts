@@ -100,17 +100,37 @@ describe('FileOpener', () => {
     expect(isInstallable(name, type)).toBe(false);
   });
 
-  it.each(['text/html', 'image/svg+xml', 'Application/XHTML+XML; charset=utf-8', 'text/javascript'])(
-    'in a browser hands a %s file to the downloads instead of a window of the app',
-    async (type) => {
-      const open = vi.spyOn(window, 'open').mockReturnValue({} as Window);
-      const done = await new FileOpener().open(
-        { kind: 'blob', name: 'page.html', blob: new Blob(['<p>']) },
-        type,
-      );
-      expect(done).toBe(true);
-      expect(open).not.toHaveBeenCalled();
-      expect(clicked.map((a) => a.download)).toEqual(['page.html']);
-    },
-  );
+  it.each([
+    'text/html',
+    'image/svg+xml',
+    'Application/XHTML+XML; charset=utf-8',
+    'text/javascript',
+    'application/rss+xml',
+    'text/xsl',
+    'application/atom+xml',
+    'text/csv',
+    'application/octet-stream',
+    '',
+  ])('in a browser hands a %s file to the downloads instead of a window of the app', async (type) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue({} as Window);
+    const done = await new FileOpener().open(
+      { kind: 'blob', name: 'page.html', blob: new Blob(['<p>']) },
+      type,
+    );
+    expect(done).toBe(true);
+    expect(open).not.toHaveBeenCalled();
+    expect(clicked.map((a) => a.download)).toEqual(['page.html']);
+  });
+
+  it.each([
+    ['plan.pdf', 'application/pdf'],
+    ['photo.jpg', 'image/jpeg'],
+    ['photo.png', 'Image/PNG'],
+    ['notes.txt', 'text/plain; charset=utf-8'],
+  ])('in a browser opens %s (%s), an inert type, in a new window', async (name, type) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue({} as Window);
+    await new FileOpener().open({ kind: 'blob', name, blob: new Blob(['x']) }, type);
+    expect(open).toHaveBeenCalledOnce();
+    expect(clicked).toEqual([]);
+  });
 });

@@ -42,11 +42,19 @@ const INSTALLABLE_ENDINGS =
   /\.(apk|apks|aab|xapk|ipa|mobileconfig|dmg|pkg|mpkg|exe|msi|msix|msixbundle|appx|appxbundle|deb|rpm|xpi|crx|jar|jnlp)$/i;
 
 /**
- * Types a browser would run as a page of the app's own origin (markup and scripts). In a browser
- * such a file goes to the downloads rather than into a window that could reach the app's storage.
+ * Types a browser shows as they are, running nothing of the file: PDF, raster pictures and plain
+ * text. Only these open in a window of the app's own origin; any other type (markup, scripts, and
+ * every XML-based type, which a browser may render with script) goes to the downloads instead.
  */
-const ACTIVE_TYPES =
-  /^(text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml|text\/javascript|application\/javascript|application\/ecmascript|text\/ecmascript)$/;
+const INERT_TYPES = new Set([
+  'application/pdf',
+  'image/png',
+  'image/jpeg',
+  'image/gif',
+  'image/webp',
+  'image/bmp',
+  'text/plain',
+]);
 
 /** The bare MIME type: lower case, without parameters ("Text/HTML; charset=utf-8" → "text/html"). */
 function bareType(contentType: string): string {
@@ -60,9 +68,10 @@ export function isInstallable(name: string, contentType: string): boolean {
 
 /**
  * The phone's file opener: shows a downloaded file in the app the phone has for its type (the PDF
- * viewer, say). In a browser the file opens in a new window, or, where the browser refuses to open
- * one (or the file is markup or script), goes to its downloads. A file that would install software
- * (an app package, an installer) is never opened.
+ * viewer, say). In a browser a file of an inert type (PDF, a raster picture, plain text) opens in a
+ * new window, or, where the browser refuses to open one, goes to its downloads; a file of any other
+ * type always goes to the downloads. A file that would install software (an app package, an
+ * installer) is never opened.
  */
 @Injectable({ providedIn: 'root' })
 export class FileOpener {
@@ -91,7 +100,7 @@ export class FileOpener {
 
 function openInBrowser(content: Blob, name: string, contentType: string): boolean {
   const typed = content.type === contentType ? content : content.slice(0, content.size, contentType);
-  if (ACTIVE_TYPES.test(bareType(contentType))) {
+  if (!INERT_TYPES.has(bareType(contentType))) {
     offerDownload(typed, name);
     return true;
   }

@@ -204,6 +204,98 @@ describe('FileTransfers', () => {
     });
   });
 
+  describe('in a browser, with a time limit', () => {
+    const LIMIT = 30_000;
+    const upload = () =>
+      new FileTransfers().upload({
+        ...uploadOf({ name: 'a.jpg', type: 'image/jpeg', source: new Blob(['x']) }),
+        timeLimitMs: LIMIT,
+      });
+    const download = () => new FileTransfers().download(downloadOf({ timeLimitMs: LIMIT }));
+
+    /** A request the server never answers; it ends only when aborted. */
+    function unanswered(): void {
+      fetchMock.mockImplementation(
+        (_url, init) =>
+          new Promise<Response>((_resolve, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError'))),
+          ),
+      );
+    }
+
+    /** An answer whose content comes as `pieces`, each after its delay in ms; a null delay never comes. */
+    function streamed(pieces: [number | null, string][]): void {
+      fetchMock.mockImplementation(async (_url, init) => {
+        const body = new ReadableStream<Uint8Array>({
+          async start(controller) {
+            init?.signal?.addEventListener('abort', () =>
+              controller.error(new DOMException('Aborted', 'AbortError')),
+            );
+            for (const [delay, text] of pieces) {
+              if (delay === null) {
+                return;
+              }
+              await new Promise((r) => setTimeout(r, delay));
+              if (init?.signal?.aborted) {
+                return;
+              }
+              controller.enqueue(new TextEncoder().encode(text));
+            }
+            controller.close();
+          },
+        });
+        return {
+          ok: true,
+          status: 200,
+          statusText: 'OK',
+          headers: new Headers({ 'Content-Type': 'application/pdf' }),
+          body,
+        } as unknown as Response;
+      });
+    }
+
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['upload', upload],
+      ['download', download],
+    ])('%s: a server that never answers ends it as a failed transfer after the limit', async (_op, run) => {
+      unanswered();
+      const failure = failureOf(run());
+      await vi.advanceTimersByTimeAsync(LIMIT - 1);
+      expect(fetchMock.mock.calls[0]![1]?.signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await failure).kind).toBe('network');
+    });
+
+    it('a download whose content keeps coming is not cut off, however long it takes in all', async () => {
+      streamed([
+        [20_000, '%PDF'],
+        [20_000, '-1.7'],
+        [20_000, ' end'],
+      ]);
+      const file = download();
+      await vi.advanceTimersByTimeAsync(60_000);
+      const saved = await file;
+      vi.useRealTimers(); // the page's file reader runs on timers
+      expect(saved.kind === 'blob' && [await readText(saved.blob), saved.blob.type]).toEqual([
+        '%PDF-1.7 end',
+        'application/pdf',
+      ]);
+    });
+
+    it('a download whose content stops coming ends as a failed transfer after the limit', async () => {
+      streamed([
+        [1_000, '%PDF'],
+        [null, ''],
+      ]);
+      const failure = failureOf(download());
+      await vi.advanceTimersByTimeAsync(1_000 + LIMIT);
+      expect((await failure).kind).toBe('network');
+    });
+  });
+
   describe('on the phone', () => {
     const transfers = () => {
       vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
@@ -231,6 +323,23 @@ describe('FileTransfers', () => {
         headers: HEADERS,
       });
       expect(fetchMock).not.toHaveBeenCalled();
+    });
+
+    it('gives the plugin the time limit to connect and between two pieces of data', async () => {
+      vi.mocked(FileTransfer.uploadFile).mockResolvedValue({ bytesSent: 1, responseCode: '200' });
+      vi.mocked(Filesystem.getUri).mockResolvedValue({ uri: 'file:///docs/Permit.pdf' });
+      vi.mocked(FileTransfer.downloadFile).mockResolvedValue({ path: '/docs/Permit.pdf' });
+      await transfers().upload({
+        ...uploadOf({ name: 'a.jpg', type: 'image/jpeg', source: '/tmp/a.jpg' }),
+        timeLimitMs: 30_000,
+      });
+      await transfers().download(downloadOf({ timeLimitMs: 30_000 }));
+      for (const options of [
+        vi.mocked(FileTransfer.uploadFile).mock.calls[0]![0],
+        vi.mocked(FileTransfer.downloadFile).mock.calls[0]![0],
+      ]) {
+        expect(options).toMatchObject({ connectTimeout: 30_000, readTimeout: 30_000 });
+      }
     });
 
     it('posts content already in memory with fetch', async () => {

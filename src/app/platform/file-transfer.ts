@@ -27,6 +27,8 @@ export interface UploadRequest {
   /** Name of the multipart field that carries the file. */
   readonly fileField: string;
   readonly fields: FormFields;
+  /** Ends the upload as failed after this long without progress (see `FileTransfers`); none when left out. */
+  readonly timeLimitMs?: number;
 }
 
 /**
@@ -46,6 +48,8 @@ export interface DownloadRequest {
   readonly folder?: string;
   /** In a browser, also hand the file to the browser's downloads. The phone always saves it. */
   readonly saveInBrowser: boolean;
+  /** Ends the download as failed after this long without progress (see `FileTransfers`); none when left out. */
+  readonly timeLimitMs?: number;
 }
 
 /** A downloaded file: saved on the phone (`path` is its path or URI there), or, in a browser, its content. */
@@ -74,10 +78,23 @@ export class TransferFailure extends Error {
 /** The plugin's code for "could not connect to the server". */
 const CONNECTION_ERROR = 'OS-PLUG-FLTR-0008';
 
+/** The plugin's time limits for a transfer given `timeLimitMs`: to connect, and between two pieces of data. */
+function pluginTimeLimits(timeLimitMs: number | undefined): {
+  connectTimeout?: number;
+  readTimeout?: number;
+} {
+  return timeLimitMs ? { connectTimeout: timeLimitMs, readTimeout: timeLimitMs } : {};
+}
+
 /**
  * Uploads and downloads of whole files: on the phone through the native file transfer, which reads
  * and writes files by path; in a browser (and for content already in memory) with `fetch`. Every
  * operation rejects with a `TransferFailure` only.
+ *
+ * A request given `timeLimitMs` fails as a `network` failure once that long has passed without
+ * progress: on the phone the plugin's limits to connect and between two pieces of data; in a
+ * browser, until the answer starts and then between two pieces of a download's content, and over
+ * the whole of an upload, whose progress a browser does not tell.
  */
 @Injectable({ providedIn: 'root' })
 export class FileTransfers {
@@ -87,7 +104,7 @@ export class FileTransfers {
    * Posts `file` as one multipart request, `fields` first, then the file in `fileField`; resolves
    * with the reply body as text. On the phone the file part is named after the file's path.
    */
-  async upload({ url, headers, file, fileField, fields }: UploadRequest): Promise<string> {
+  async upload({ url, headers, file, fileField, fields, timeLimitMs }: UploadRequest): Promise<string> {
     const { source } = file;
     if (this.native && typeof source === 'string') {
       const { FileTransfer } = await import('@capacitor/file-transfer');
@@ -100,6 +117,7 @@ export class FileTransfers {
           mimeType: file.type || undefined,
           params: { ...fields },
           headers: { ...headers },
+          ...pluginTimeLimits(timeLimitMs),
         }),
       );
       return result.response ?? '';
@@ -109,7 +127,7 @@ export class FileTransfers {
       form.append(name, value);
     }
     form.append(fileField, await content(file), file.name);
-    return answer(url, { method: 'POST', headers, body: form }, (response) => response.text());
+    return answer(url, { method: 'POST', headers, body: form }, (response) => response.text(), timeLimitMs);
   }
 
   /** Fetches the file at `url`: saved on the phone, in memory (and offered as a download) in a browser. */
@@ -120,6 +138,7 @@ export class FileTransfers {
     directory,
     folder,
     saveInBrowser,
+    timeLimitMs,
   }: DownloadRequest): Promise<DownloadedFile> {
     if (this.native) {
       const [{ FileTransfer }, { Filesystem, Directory }] = await Promise.all([
@@ -136,11 +155,16 @@ export class FileTransfers {
       }
       const target = await onDevice(() => Filesystem.getUri({ directory: where[directory], path }));
       const result = await viaPlugin(() =>
-        FileTransfer.downloadFile({ url, path: target.uri, headers: { ...headers } }),
+        FileTransfer.downloadFile({
+          url,
+          path: target.uri,
+          headers: { ...headers },
+          ...pluginTimeLimits(timeLimitMs),
+        }),
       );
       return { kind: 'path', name: fileName, path: result.path ?? target.uri };
     }
-    const blob = await answer(url, { headers }, (response) => response.blob());
+    const blob = await answer(url, { headers }, contentOf, timeLimitMs);
     if (saveInBrowser) {
       offerDownload(blob, fileName);
     }
@@ -154,27 +178,79 @@ async function content({ type, source }: PickedFile): Promise<Blob> {
   return type && blob.type !== type ? blob.slice(0, blob.size, type) : blob;
 }
 
-/** Sends a request and reads its successful answer. */
+/**
+ * A request's time limit, pushed back by each sign of progress: the request is aborted once `ms`
+ * have passed since the start or since the last `progress()`.
+ */
+class IdleLimit {
+  private readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly ms: number) {
+    this.progress();
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  progress(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.controller.abort(), this.ms);
+  }
+
+  end(): void {
+    clearTimeout(this.timer);
+  }
+}
+
+/**
+ * Sends a request and reads its successful answer. With `timeLimitMs`, the request is aborted (a
+ * `network` failure) once that long passes without progress; `read` reports progress to the limit.
+ */
 async function answer<T>(
   url: string,
   init: RequestInit,
-  read: (response: Response) => Promise<T>,
+  read: (response: Response, limit: IdleLimit | null) => Promise<T>,
+  timeLimitMs?: number,
 ): Promise<T> {
-  let response: Response;
+  const limit = timeLimitMs ? new IdleLimit(timeLimitMs) : null;
   try {
-    response = await fetch(url, init);
-  } catch {
-    throw new TransferFailure('network');
+    let response: Response;
+    try {
+      response = await fetch(url, limit ? { ...init, signal: limit.signal } : init);
+    } catch {
+      throw new TransferFailure('network');
+    }
+    if (!response.ok) {
+      const body = await response.text().catch(() => null);
+      throw new TransferFailure('answer', response.status, response.statusText, body);
+    }
+    try {
+      return await read(response, limit);
+    } catch {
+      // The connection broke off, or went quiet too long, while the answer came in.
+      throw new TransferFailure('network');
+    }
+  } finally {
+    limit?.end();
   }
-  if (!response.ok) {
-    const body = await response.text().catch(() => null);
-    throw new TransferFailure('answer', response.status, response.statusText, body);
+}
+
+/** A download's content, read piece by piece under a time limit (each piece pushes it back). */
+async function contentOf(response: Response, limit: IdleLimit | null): Promise<Blob> {
+  const reader = limit ? response.body?.getReader() : undefined;
+  if (!limit || !reader) {
+    return response.blob();
   }
-  try {
-    return await read(response);
-  } catch {
-    // The connection broke off while the answer came in.
-    throw new TransferFailure('network');
+  const pieces: BlobPart[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) {
+      return new Blob(pieces, { type: response.headers?.get('Content-Type') ?? '' });
+    }
+    pieces.push(value);
+    limit.progress();
   }
 }
 

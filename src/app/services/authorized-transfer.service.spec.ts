@@ -21,6 +21,7 @@ import {
   UNSAVED_FILE_MESSAGE,
 } from './authorized-transfer.service';
 import { CommonService } from './common.service';
+import { REQUEST_TIMEOUT_MS } from './config.service';
 import { ConnectivityService } from './connectivity.service';
 
 const BASE = 'https://api.test/api/';
@@ -113,6 +114,14 @@ describe('AuthorizedTransfers', () => {
       expect(sent('download').url).toBe(BASE + address);
     });
   });
+
+  it.each(['upload', 'download'] as const)(
+    '%s ends, as every server call does, once the server has been silent for the request time limit',
+    async (op) => {
+      await operations[op]();
+      expect(sent(op).timeLimitMs).toBe(REQUEST_TIMEOUT_MS);
+    },
+  );
 
   describe('upload', () => {
     it('posts the file as "uploadFile" with the fields as text, in order', async () => {

@@ -11,7 +11,7 @@ import {
 } from '../platform/file-transfer';
 import { PlatformInfo } from '../platform/platform-info';
 import { API_URL } from './api-url';
-import { ConfigService } from './config.service';
+import { ConfigService, REQUEST_TIMEOUT_MS } from './config.service';
 import { ConnectivityService } from './connectivity.service';
 import { RequestData, decodeBody, encodeQuery, failureMessage, operationUrl } from './request-encoding';
 
@@ -71,8 +71,10 @@ export const UNSAVED_FILE_MESSAGE = 'The file could not be saved';
 
 /**
  * File uploads and downloads from the server, with the same address and the same Authorization as
- * every call through `ConfigService`. No operation rejects, and none shows anything: the caller
- * decides what to tell the user.
+ * every call through `ConfigService`, and its time limit (`REQUEST_TIMEOUT_MS`), counted as time
+ * without progress where the transfer tells its progress: a transfer the server stops answering
+ * fails like any other. No operation rejects, and none shows anything: the caller decides what to
+ * tell the user.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthorizedTransfers {
@@ -97,6 +99,7 @@ export class AuthorizedTransfers {
         file,
         fileField: UPLOAD_FILE_FIELD,
         fields: Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, String(value)])),
+        timeLimitMs: REQUEST_TIMEOUT_MS,
       });
       return decodeBody(text) as T | null;
     });
@@ -119,6 +122,7 @@ export class AuthorizedTransfers {
         directory: directory ?? (this.platformInfo.isIos() ? 'documents' : 'external'),
         ...(folder ? { folder } : {}),
         saveInBrowser,
+        timeLimitMs: REQUEST_TIMEOUT_MS,
       }),
     );
   }

@@ -105,6 +105,10 @@ describe('the location texts', () => {
     expect(placeText({ Address: '12 Main St', City: null, Country: 'USA' })).toBe('12 Main St USA');
     expect(destinationText(null)).toBe(',,');
   });
+
+  it('hands a location given as a whole address text to the navigation app as that text', () => {
+    expect(destinationText('12 Main St, Springfield')).toBe('12 Main St, Springfield');
+  });
 });
 
 describe('BillingActions', () => {

@@ -78,8 +78,14 @@ export function placeText(location: EstimateLocation | null | undefined): string
   return [location?.Address, location?.City, location?.Country].filter((part) => !!part).join(' ');
 }
 
-/** The navigation app's destination: address, city and country joined by commas, nothing added. */
-export function destinationText(location: EstimateLocation | null | undefined): string {
+/**
+ * The navigation app's destination: a location given as a text goes as that text; a record's
+ * address, city and country are joined by commas, nothing added.
+ */
+export function destinationText(location: EstimateLocation | string | null | undefined): string {
+  if (typeof location === 'string') {
+    return location;
+  }
   return [location?.Address ?? '', location?.City ?? '', location?.Country ?? ''].join(',');
 }
 
@@ -95,7 +101,7 @@ export class BillingActions {
   private readonly navigationApp = inject(NavigationApp);
 
   /** Starts the phone's navigation app towards `location`. */
-  navigate(location: EstimateLocation | null | undefined): void {
+  navigate(location: EstimateLocation | string | null | undefined): void {
     void this.navigationApp.navigate(destinationText(location));
   }
 

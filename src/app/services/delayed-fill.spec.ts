@@ -19,7 +19,7 @@ describe('DelayedFill', () => {
   it('fills the lists at once, the values after the fill delay and the selects after the select delay', () => {
     const steps: string[] = [];
     const fill = new DelayedFill(destroyable().ref);
-    fill.fill({
+    fill.fill(new FormGroup({}), {
       lists: () => steps.push('lists'),
       values: () => steps.push('values'),
       selects: () => steps.push('selects'),
@@ -47,7 +47,7 @@ describe('DelayedFill', () => {
     const { ref, destroy } = destroyable();
     const work = vi.fn();
     const fill = new DelayedFill(ref);
-    fill.fill({ values: work, selects: work });
+    fill.fill(new FormGroup({}), { values: work, selects: work });
     fill.later(work);
     destroy();
     vi.advanceTimersByTime(SELECT_FILL_DELAY_MS * 2);
@@ -63,8 +63,7 @@ describe('DelayedFill', () => {
     const seen: (string | null)[] = [];
     form.controls.ZipCode.valueChanges.subscribe((zip) => seen.push(zip));
     const fill = new DelayedFill(destroyable().ref);
-    fill.fill({
-      form,
+    fill.fill(form, {
       values: () =>
         form.setValue({ ZipCode: '94016', City: 'San Francisco', address: { Line1: '1 Main St' } }),
     });

@@ -22,12 +22,6 @@ export interface FillSteps {
   values?: () => void;
   /** The selects: `SELECT_FILL_DELAY_MS` later. */
   selects?: () => void;
-  /**
-   * The form the steps write into. A field the user has changed meanwhile (a dirty control: typed
-   * into, picked, or marked dirty by a picker) keeps the user's value: the fill never overwrites
-   * input it did not see.
-   */
-  form?: AbstractControl;
 }
 
 /** Every control below `control` that holds a value of its own. */
@@ -42,10 +36,7 @@ function leavesOf(control: AbstractControl): AbstractControl[] {
  * Runs `write`, then gives each control the user had changed before it its value back (with its
  * change events, so what depends on the field follows the user's value).
  */
-function keepingEdits(form: AbstractControl | undefined, write: () => void): () => void {
-  if (!form) {
-    return write;
-  }
+function keepingEdits(form: AbstractControl, write: () => void): () => void {
   return () => {
     const edited = leavesOf(form)
       .filter((control) => control.dirty)
@@ -71,18 +62,25 @@ export class DelayedFill {
     destroyRef.onDestroy(() => this.cancel());
   }
 
-  /** Fills after a load: the lists now, then the values, then the selects. */
-  fill(steps: FillSteps): void {
+  /**
+   * Fills `form` after a load: the lists now, then the values, then the selects. A field of `form`
+   * the user has changed meanwhile (a dirty control: typed into, picked, or marked dirty by a
+   * picker) keeps the user's value: the fill never overwrites input it did not see.
+   */
+  fill(form: AbstractControl, steps: FillSteps): void {
     steps.lists?.();
     if (steps.values) {
-      this.after(FILL_DELAY_MS, keepingEdits(steps.form, steps.values));
+      this.after(FILL_DELAY_MS, keepingEdits(form, steps.values));
     }
     if (steps.selects) {
-      this.after(SELECT_FILL_DELAY_MS, keepingEdits(steps.form, steps.selects));
+      this.after(SELECT_FILL_DELAY_MS, keepingEdits(form, steps.selects));
     }
   }
 
-  /** Runs `work` `FILL_DELAY_MS` from now: the write that follows a new list. */
+  /**
+   * Runs `work` `FILL_DELAY_MS` from now: the write that follows a new list, or the user's own
+   * choice (an entry just created). A loaded record's values go through `fill`, never this.
+   */
   later(work: () => void): void {
     this.after(FILL_DELAY_MS, work);
   }

@@ -1,4 +1,4 @@
-import { formatDate } from './format-date';
+import { formatDate, listDate } from './format-date';
 
 describe('formatDate', () => {
   const morning = new Date(2024, 11, 5, 9, 5, 0);
@@ -17,5 +17,21 @@ describe('formatDate', () => {
     ['not a date', 'mediumDate', ''],
   ])('%j as %s → %j', (value, pattern, expected) => {
     expect(formatDate(value, pattern)).toBe(expected);
+  });
+});
+
+describe('listDate', () => {
+  // Zones far from any phone's own, so that a day read as a moment would land elsewhere anywhere.
+  it.each([
+    ['2020-03-07T00:00:00', undefined, '03/07/2020'],
+    ['2020-03-07T00:00:00Z', undefined, '03/07/2020'],
+    ['2020-03-07T00:00:00.000+14:00', undefined, '03/07/2020'],
+    ['2020-03-07T23:30:00-11:00', undefined, '03/07/2020'],
+    ['2019-08-05T00:00:00Z', 'dd MMM, yy', '05 Aug, 19'],
+    [null, undefined, ''],
+    ['', undefined, ''],
+    ['not a date', undefined, ''],
+  ])('shows the server date %j as the day it names (%s) → %j', (text, pattern, shown) => {
+    expect(listDate(text, pattern)).toBe(shown);
   });
 });

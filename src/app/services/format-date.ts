@@ -28,8 +28,13 @@ export function formatDate(value: DateInput, dateFormat: string): string {
   }
 }
 
-/** A stored date as the lists show it ("12/05/2026"): the day it names, whatever time follows; empty for none. */
-export function listDate(text: string | null | undefined): string {
+/**
+ * A server's date as every screen shows it ("12/05/2026", or as `pattern` formats it): the day it
+ * names, whatever time or zone follows ("2026-12-05T00:00:00Z" is Dec 5 west of UTC too); empty for
+ * none. The one way to show a server date; a date-time that stands for a moment (a work order's
+ * start) is a point in time instead.
+ */
+export function listDate(text: string | null | undefined, pattern = 'MM/dd/yyyy'): string {
   const day = calendarDay(text);
-  return day ? formatDate(day, 'MM/dd/yyyy') : '';
+  return day ? formatDate(day, pattern) : '';
 }

@@ -7,6 +7,7 @@ import { CommonService } from './common.service';
 import type { ApiResponse } from './config.service';
 import { modalCloser } from './form-opener';
 import { validity } from './form-validity';
+import { OneAtATime } from './one-at-a-time';
 
 /** The reply of a save: its message, shown as a success toast. */
 export interface SaveReply {
@@ -26,7 +27,7 @@ export class RecordForm {
   private readonly topics = inject(TopicBus);
   private readonly close = modalCloser();
   private readonly recordShown = signal(false);
-  private readonly saving = signal(false);
+  private readonly saves = new OneAtATime();
   private readonly valid: Signal<boolean>;
   private loadStarted = false;
 
@@ -38,7 +39,7 @@ export class RecordForm {
     private readonly savedTopic: ReloadTopic,
   ) {
     this.valid = validity(form);
-    this.canSave = computed(() => this.valid() && this.recordShown() && !this.saving());
+    this.canSave = computed(() => this.valid() && this.recordShown() && !this.saves.running());
   }
 
   /**
@@ -67,8 +68,7 @@ export class RecordForm {
     if (!this.canSave()) {
       return;
     }
-    this.saving.set(true);
-    try {
+    await this.saves.run(async () => {
       const reply = await this.commonService.whileLoading(this.messages.pleaseWait, send);
       if (reply === false) {
         return;
@@ -78,8 +78,6 @@ export class RecordForm {
       if (reply?.Message) {
         void this.commonService.showSuccessToast(reply.Message);
       }
-    } finally {
-      this.saving.set(false);
-    }
+    });
   }
 }

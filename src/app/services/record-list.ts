@@ -4,9 +4,9 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 
 import { ErrorMessages } from '../classes/error-messages';
 import { TopicBus, type ReloadTopic } from '../platform/topic-bus';
-import { AlertDialogs } from './alert-dialogs';
 import { CommonService } from './common.service';
 import type { ApiResponse } from './config.service';
+import { ConfirmedDelete } from './confirmed-delete';
 import { FormOpener } from './form-opener';
 import { PagedList, type PageFetch } from './paged-list';
 
@@ -25,7 +25,7 @@ export interface DeleteReply {
 export class RecordList<T> {
   private readonly commonService = inject(CommonService);
   private readonly messages = inject(ErrorMessages);
-  private readonly dialogs = inject(AlertDialogs);
+  private readonly deletes = new ConfirmedDelete();
   private readonly forms = new FormOpener();
   private readonly list = new PagedList<T>((request) => this.fetchPage(request));
 
@@ -77,17 +77,15 @@ export class RecordList<T> {
 
   /**
    * Asks `message` under `header`; on "Yes" deletes through `remove` and shows the reply's message.
-   * True once the delete has succeeded; false after "No" or a failure (already reported).
+   * True once the delete has succeeded; false after "No", a failure (already reported), or a tap
+   * while another delete is being asked or sent.
    */
   async delete(
     header: string,
     message: string,
     remove: () => Promise<ApiResponse<DeleteReply>>,
   ): Promise<boolean> {
-    if (!(await this.dialogs.confirm(header, message))) {
-      return false;
-    }
-    const reply = await remove();
+    const reply = await this.deletes.run(header, message, remove);
     if (reply === false) {
       return false;
     }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { AbstractControl } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { PlatformInfo } from '../../platform/platform-info';
@@ -202,5 +203,23 @@ describe('AddActivityComponent', () => {
     await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
     expect(f.activityStatus()).toEqual([]);
     expect(f.activity.valid).toBe(false);
+  });
+
+  /** What the user typed or picked while the record was on its way. */
+  function typed(control: unknown, value: unknown): void {
+    (control as AbstractControl).setValue(value);
+    (control as AbstractControl).markAsDirty();
+  }
+
+  it('keeps what the user typed or picked before the delayed fill, and fills the rest', async () => {
+    const f = await open(402, edited);
+    typed(f.activity.controls['Title'], 'Roof check');
+    typed(f.activity.controls['PriorityId'], 2);
+    await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
+    expect([value(f, 'Title'), value(f, 'PriorityId'), value(f, 'DueDate')]).toEqual([
+      'Roof check',
+      2,
+      'Dec 10, 2026',
+    ]);
   });
 });

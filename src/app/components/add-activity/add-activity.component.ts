@@ -34,6 +34,7 @@ import { DelayedFill } from '../../services/delayed-fill';
 import { modalCloser } from '../../services/form-opener';
 import { formatDate } from '../../services/format-date';
 import { validity } from '../../services/form-validity';
+import { OneAtATime } from '../../services/one-at-a-time';
 import { FieldErrorsComponent } from '../field-errors/field-errors.component';
 
 /** Statuses a new activity cannot start in. */
@@ -114,7 +115,8 @@ export class AddActivityComponent implements OnInit {
       initialValue: this.activity.getRawValue(),
     },
   );
-  protected readonly saving = signal(false);
+  private readonly saves = new OneAtATime();
+  protected readonly saving = this.saves.running;
 
   /** The load's reply; until it arrives every select offers nothing. */
   protected readonly activityDetail = signal<AddActivityDataReply | null>(null);
@@ -142,7 +144,7 @@ export class AddActivityComponent implements OnInit {
     if (!reply) {
       return;
     }
-    this.delays.fill({
+    this.delays.fill(this.activity, {
       lists: () => this.activityDetail.set(reply),
       values: () => {
         if (reply.ActivityData) {
@@ -171,8 +173,7 @@ export class AddActivityComponent implements OnInit {
     if (this.saving()) {
       return;
     }
-    this.saving.set(true);
-    try {
+    await this.saves.run(async () => {
       const reply = await this.api.saveActivity(this.requestBody());
       if (reply === null) {
         void this.commonService.showToast(NO_SAVE_ANSWER);
@@ -186,9 +187,7 @@ export class AddActivityComponent implements OnInit {
         void this.commonService.showToast(error instanceof Error ? error.message : String(error));
       }
       await this.close();
-    } finally {
-      this.saving.set(false);
-    }
+    });
   }
 
   closeModal(): Promise<boolean> {

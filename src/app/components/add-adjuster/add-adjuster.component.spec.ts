@@ -126,4 +126,13 @@ describe('AddAdjusterComponent', () => {
     expect(dismiss).toHaveBeenCalledWith(undefined, undefined);
     expect(get).not.toHaveBeenCalled();
   });
+
+  it('adds the contact once for a double tap', async () => {
+    get.mockResolvedValue({ adjusterEmailList: [], Id: 9 });
+    const f = open();
+    f.adjusterModel.setValue(typed);
+    await Promise.all([f.addAdjuster(), f.addAdjuster()]);
+    expect(get).toHaveBeenCalledOnce();
+    expect(dismiss).toHaveBeenCalledOnce();
+  });
 });

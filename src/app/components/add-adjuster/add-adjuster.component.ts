@@ -17,6 +17,7 @@ import { ClaimsInfoApiService, type ClaimChoice } from '../../services/api/claim
 import { CommonService } from '../../services/common.service';
 import { modalCloser } from '../../services/form-opener';
 import { validity } from '../../services/form-validity';
+import { OneAtATime } from '../../services/one-at-a-time';
 import { adjusterProblem } from './adjuster-rules';
 
 /**
@@ -51,6 +52,7 @@ export class AddAdjusterComponent {
   private readonly commonService = inject(CommonService);
   private readonly fb = inject(NonNullableFormBuilder);
   private readonly close = modalCloser();
+  private readonly saves = new OneAtATime();
 
   /** The insurance company the contact is added to. */
   readonly AdjusterOrganizationId = input<ClaimChoice>(null);
@@ -76,14 +78,19 @@ export class AddAdjusterComponent {
     addIcons({ arrowBack, chevronBack });
   }
 
-  /** "Add Adjuster": the first failing check shows its toast and sends nothing. */
+  /**
+   * "Add Adjuster": the first failing check shows its toast and sends nothing. A tap while the
+   * contact is being added is ignored.
+   */
   async addAdjuster(): Promise<void> {
-    const problem = adjusterProblem(this.adjusterModel.getRawValue());
-    if (problem) {
-      void this.commonService.showToast(problem);
-      return;
-    }
-    await this.addAdjusterId();
+    await this.saves.run(async () => {
+      const problem = adjusterProblem(this.adjusterModel.getRawValue());
+      if (problem) {
+        void this.commonService.showToast(problem);
+        return;
+      }
+      await this.addAdjusterId();
+    });
   }
 
   /** Adds the contact; a reply closes the form with it, no result leaves everything as typed. */

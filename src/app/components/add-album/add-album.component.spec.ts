@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import type { Mock } from 'vitest';
 
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -36,6 +37,7 @@ describe('AddAlbumComponent', () => {
           useValue: { showSuccessToast: async (t: string) => void steps.push(`success ${t}`) },
         },
         { provide: ModalController, useValue: { dismiss } },
+        { provide: NavController, useValue: { back: () => void steps.push('back') } },
       ],
     });
     TestBed.overrideComponent(AddAlbumComponent, { set: { template: '', imports: [] } });
@@ -75,5 +77,12 @@ describe('AddAlbumComponent', () => {
     await first;
     expect(dismiss).not.toHaveBeenCalled();
     expect(f.saving()).toBe(false);
+  });
+
+  it("takes the phone's back button as the album page does: one step back, the form closing first", async () => {
+    open();
+    document.dispatchEvent(new Event('backbutton'));
+    await vi.waitFor(() => expect(steps).toEqual(['close', 'back']));
+    expect(dismiss).toHaveBeenCalledWith(null, 'back');
   });
 });

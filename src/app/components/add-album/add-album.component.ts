@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,18 +8,25 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
+import { PhoneBackButton } from '../../platform/back-button';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AlbumApiService } from '../../services/api/album-api.service';
 import { CommonService } from '../../services/common.service';
 import { modalCloser } from '../../services/form-opener';
 import { validity } from '../../services/form-validity';
+import { OneAtATime } from '../../services/one-at-a-time';
 import { FieldErrorsComponent } from '../field-errors/field-errors.component';
+
+/** The role the form closes with when the phone's back button leaves the album page under it. */
+export const LEFT_BY_BACK_BUTTON = 'back';
 
 /**
  * "Add Album": a new photo album of the project being worked on (the stored `ProjectId`), with a
@@ -55,6 +62,7 @@ export class AddAlbumComponent implements OnInit {
   private readonly store = inject(KeyValueStore);
   private readonly commonService = inject(CommonService);
   private readonly close = modalCloser();
+  private readonly navCtrl = inject(NavController);
 
   protected readonly Album = inject(NonNullableFormBuilder).group({
     ProjectId: [''],
@@ -63,13 +71,18 @@ export class AddAlbumComponent implements OnInit {
   });
   protected readonly formValid = validity(this.Album);
   /** While the save runs: a second tap posts nothing. */
-  protected readonly saving = signal(false);
+  private readonly saves = new OneAtATime();
+  protected readonly saving = this.saves.running;
 
   /** The stored project, read as the form is about to show. */
   private projectRead: Promise<void> = Promise.resolve();
 
   constructor() {
     addIcons({ close });
+    // The same as the album page's: one step back in the history, the form going with the page.
+    const own = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+    const stop = inject(PhoneBackButton).onPress(() => void this.goBack(), own);
+    inject(DestroyRef).onDestroy(stop);
   }
 
   ngOnInit(): void {
@@ -85,8 +98,7 @@ export class AddAlbumComponent implements OnInit {
     if (this.saving() || this.Album.invalid) {
       return;
     }
-    this.saving.set(true);
-    try {
+    await this.saves.run(async () => {
       await this.projectRead;
       const message = await this.albumApi.save(this.Album.getRawValue());
       if (message === false) {
@@ -96,9 +108,12 @@ export class AddAlbumComponent implements OnInit {
         void this.commonService.showSuccessToast(message.Message);
       }
       await this.close(null, 'saved');
-    } finally {
-      this.saving.set(false);
-    }
+    });
+  }
+
+  private async goBack(): Promise<void> {
+    await this.close(null, LEFT_BY_BACK_BUTTON);
+    this.navCtrl.back();
   }
 
   private async readProject(): Promise<void> {

@@ -100,7 +100,7 @@ export class AddCancelledFormComponent extends StatusFormBase {
     const reply = await this.statusApi.cancelled(this.projectId());
     const record = reply ? reply.CancelledData : null;
     if (record) {
-      this.delays.later(() => this.writeValues(record));
+      this.delays.fill(this.cancelModal, { values: () => this.writeValues(record) });
     }
   }
 

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { AbstractControl } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { Mock } from 'vitest';
 
@@ -348,6 +349,56 @@ describe('AddClaimsInfoComponent', () => {
       await f.closeModal();
       expect(modalDismiss).toHaveBeenCalledWith(undefined, undefined);
       expect(post).not.toHaveBeenCalled();
+    });
+  });
+
+  /** What the user typed or picked while the record was on its way. */
+  function typed(control: unknown, value: unknown): void {
+    (control as AbstractControl).setValue(value);
+    (control as AbstractControl).markAsDirty();
+  }
+
+  it('keeps what the user typed or picked before the delayed fill, and fills the rest', async () => {
+    const f = await open({ ProjectId: 101, ClaimsInfoId: 701 }, { ...lists, claimsInfo: storedClaim });
+    typed(control(f, 'ClaimNumber'), 'LKS-2');
+    typed(control(f, 'JobSizeId'), 3);
+    await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
+    expect([value(f, 'ClaimNumber'), value(f, 'JobSizeId'), value(f, 'PolicyNumber')]).toEqual([
+      'LKS-2',
+      3,
+      'HO-1',
+    ]);
+  });
+
+  it('saves the claim once for a double tap', async () => {
+    const f = await open({ ProjectId: 110, StatusId: 3 });
+    fillNewClaim(f);
+    await Promise.all([f.addClaimsInfo(), f.addClaimsInfo()]);
+    expect(post).toHaveBeenCalledOnce();
+    expect(modalDismiss).toHaveBeenCalledOnce();
+  });
+
+  it('sends what the stored claim held as null back as null, unless the user filled the field', async () => {
+    const withNulls = {
+      ...storedClaim,
+      SecondaryLossType: null,
+      WaterCategoryId: null,
+      JobSizeId: null,
+      SourceOfLoss: null,
+      PolicyLimit: null,
+      PolicyNumber: null,
+    };
+    const f = await open({ ProjectId: 101, ClaimsInfoId: 701 }, { ...lists, claimsInfo: withNulls });
+    await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
+    control(f, 'PolicyNumber').setValue('HO-9');
+    await f.addClaimsInfo();
+    expect(post.mock.calls[0]![1]).toMatchObject({
+      SecondaryLossType: null,
+      WaterCategoryId: null,
+      JobSize: null,
+      SourceOfLoss: null,
+      PolicyLimit: null,
+      PolicyNumber: 'HO-9',
     });
   });
 });

@@ -40,6 +40,7 @@ import { DelayedFill } from '../../services/delayed-fill';
 import { AddNewEntryId, sameId } from '../../services/entry-ids';
 import { FormOpener, modalCloser } from '../../services/form-opener';
 import { validity } from '../../services/form-validity';
+import { OneAtATime } from '../../services/one-at-a-time';
 import { requiredEvenWhenDisabled, type ProjectData } from '../../services/project-form';
 import { AddAdjusterComponent } from '../add-adjuster/add-adjuster.component';
 import { AddCancelledFormComponent } from '../add-cancelled-form/add-cancelled-form.component';
@@ -92,6 +93,20 @@ function idOrZero(value: unknown): number {
 const SAVE_CHECKED = ['ClaimNumber', 'ClaimTypeId', 'TypeOfLossId', 'OrganizationId'] as const;
 
 /**
+ * The optional fields a stored claim may hold nothing in: one stored without a value travels back
+ * as null while it is still empty (the user filled nothing in).
+ */
+const KEPT_EMPTY = [
+  'SecondaryLoss',
+  'LossCategoryId',
+  'JobSizeId',
+  'SourceOfLossId',
+  'PolicyLimit',
+  'PolicyNumber',
+] as const;
+type KeptEmpty = (typeof KEPT_EMPTY)[number];
+
+/**
  * The claim form: one insurance claim of a project with its insurance company and adjuster. It loads
  * the pick-lists (and a stored claim, written 500 ms later), fetches the chosen company's adjusters,
  * adds adjusters through the adjuster form, and after a successful save opens the form that the
@@ -130,6 +145,7 @@ export class AddClaimsInfoComponent implements OnInit {
   private readonly close = modalCloser();
   private readonly delays = new DelayedFill();
   private readonly forms = new FormOpener();
+  private readonly saves = new OneAtATime();
 
   /** The project, the status whose form follows the save, and the claim to edit (0 or none: new). */
   readonly ProjectData = input<ProjectData | null | undefined>(undefined);
@@ -176,6 +192,8 @@ export class AddClaimsInfoComponent implements OnInit {
   private adjusterOrganizationId: ClaimChoice = null;
   /** The reply of the last save, or false when it failed or was stopped. */
   private message: SaveClaimsInfoReply | false = false;
+  /** The optional fields the stored claim holds no value in. */
+  private readonly storedEmpty = new Set<KeptEmpty>();
 
   constructor() {
     addIcons({ arrowBack, chevronBack, calendarOutline });
@@ -198,7 +216,7 @@ export class AddClaimsInfoComponent implements OnInit {
       return; // the lists stay empty, so the required selects keep the button disabled
     }
     const claim = reply.claimsInfo;
-    this.delays.fill({
+    this.delays.fill(this.claimsInfoModal, {
       lists: () => this.showLists(reply),
       values: claim ? () => this.writeClaim(claim) : undefined,
     });
@@ -259,18 +277,23 @@ export class AddClaimsInfoComponent implements OnInit {
     this.delays.later(() => control.setValue(added.Id ?? ''));
   }
 
-  /** "Add Claims Info": saves, and only after a saved claim goes on as the status asks. */
+  /**
+   * "Add Claims Info": saves, and only after a saved claim goes on as the status asks. A tap while a
+   * save runs is ignored.
+   */
   async addClaimsInfo(): Promise<void> {
-    const saved = await this.saveClaimsInfo();
-    if (!saved) {
-      return; // everything stays as typed, ready for another tap
-    }
-    const next = followOnFor(this.ProjectStatus);
-    if (next) {
-      await this.showStatusForm(next);
-    } else {
-      await this.close(saved);
-    }
+    await this.saves.run(async () => {
+      const saved = await this.saveClaimsInfo();
+      if (!saved) {
+        return; // everything stays as typed, ready for another tap
+      }
+      const next = followOnFor(this.ProjectStatus);
+      if (next) {
+        await this.showStatusForm(next);
+      } else {
+        await this.close(saved);
+      }
+    });
   }
 
   /**
@@ -293,19 +316,21 @@ export class AddClaimsInfoComponent implements OnInit {
       return false;
     }
     const v = this.claimsInfoModal.getRawValue();
+    const kept = <T>(name: KeptEmpty, value: T): T | null =>
+      value === '' && this.storedEmpty.has(name) ? null : value;
     const reply = await this.claimsApi.save({
       ClaimId: this.claimsInfoId,
       ProjectId: this.projectid,
       ClaimNumber: v.ClaimNumber,
       ClaimTypeId: v.ClaimTypeId,
       TypeOfLossId: v.TypeOfLossId,
-      SecondaryLossType: v.SecondaryLoss,
+      SecondaryLossType: kept('SecondaryLoss', v.SecondaryLoss),
       DateOfLoss: v.DateOfLoss,
-      WaterCategoryId: v.LossCategoryId,
-      JobSize: v.JobSizeId,
-      SourceOfLoss: v.SourceOfLossId,
-      PolicyLimit: v.PolicyLimit,
-      PolicyNumber: v.PolicyNumber,
+      WaterCategoryId: kept('LossCategoryId', v.LossCategoryId),
+      JobSize: kept('JobSizeId', v.JobSizeId),
+      SourceOfLoss: kept('SourceOfLossId', v.SourceOfLossId),
+      PolicyLimit: kept('PolicyLimit', v.PolicyLimit),
+      PolicyNumber: kept('PolicyNumber', v.PolicyNumber),
       OrganisationId: v.OrganizationId,
       AdjusterId: Number.parseInt(String(v.AdjusterId), 10),
     });
@@ -362,6 +387,17 @@ export class AddClaimsInfoComponent implements OnInit {
    */
   private writeClaim(claim: ClaimsInfoRecord): void {
     const c = this.claimsInfoModal.controls;
+    const stored: Record<KeptEmpty, unknown> = {
+      SecondaryLoss: claim.SecondaryLossType,
+      LossCategoryId: claim.WaterCategoryId,
+      JobSizeId: claim.JobSizeId,
+      SourceOfLossId: claim.SourceOfLoss,
+      PolicyLimit: claim.PolicyLimit,
+      PolicyNumber: claim.PolicyNumber,
+    };
+    KEPT_EMPTY.filter((name) => stored[name] === null || stored[name] === undefined).forEach((name) =>
+      this.storedEmpty.add(name),
+    );
     c.ClaimNumber.setValue(claim.ClaimNumber ?? '');
     c.ClaimTypeId.setValue(claim.ClaimTypeId ?? '');
     c.TypeOfLossId.setValue(claim.TypeOfLossId ?? '');

@@ -32,6 +32,7 @@ import { DelayedFill } from '../../services/delayed-fill';
 import { AddNewEntryId, PlaceholderEntryId, createdEntry, sameId } from '../../services/entry-ids';
 import { FormOpener } from '../../services/form-opener';
 import { validity } from '../../services/form-validity';
+import { OneAtATime } from '../../services/one-at-a-time';
 import { FieldErrorsComponent } from '../field-errors/field-errors.component';
 import {
   ClientField,
@@ -175,7 +176,8 @@ export class AddClientComponent implements OnInit {
   /** The type whose fields show. */
   protected readonly ClientType = signal<ClientType>(COMPANY);
   protected readonly formValid = validity(this.user);
-  protected readonly saving = signal(false);
+  private readonly saves = new OneAtATime();
+  protected readonly saving = this.saves.running;
 
   /** Whether a ZIP change of 3 to 6 characters has been seen; an edited client's first one asks nothing. */
   private isFirst = false;
@@ -215,13 +217,12 @@ export class AddClientComponent implements OnInit {
     if (!reply) {
       return;
     }
-    this.delays.fill({
+    this.delays.fill(this.user, {
       lists: () => {
         this.addClientDetail.set(reply);
         this.leadSources.set(reply.leadSourcesList ?? []);
       },
       values: () => this.writeRecord(reply.clientData),
-      form: this.user,
     });
   }
 
@@ -323,8 +324,7 @@ export class AddClientComponent implements OnInit {
     if (this.saving() || this.user.invalid) {
       return undefined;
     }
-    this.saving.set(true);
-    try {
+    const saved = await this.saves.run(async () => {
       const reply = await this.clientApi.save(this.user.getRawValue(), this.isNewClient());
       if (!reply) {
         return undefined;
@@ -334,9 +334,8 @@ export class AddClientComponent implements OnInit {
       }
       await this.modalCtrl.dismiss();
       return reply.clientId;
-    } finally {
-      this.saving.set(false);
-    }
+    });
+    return saved?.value;
   }
 
   /**

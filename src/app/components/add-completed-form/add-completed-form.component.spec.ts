@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { AbstractControl } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 
@@ -177,6 +178,19 @@ describe('AddCompletedFormComponent', () => {
     expect(value(f, 'ClaimId')).toBe('');
     expect(f.completedModel.valid).toBe(false);
     expect(api.adjustersOfClaim).not.toHaveBeenCalled();
+  });
+  /** What the user typed or picked while the record was on its way. */
+  function typed(control: unknown, value: unknown): void {
+    (control as AbstractControl).setValue(value);
+    (control as AbstractControl).markAsDirty();
+  }
+
+  it('keeps a claim the user picked before the delayed fill, and fills the rest', async () => {
+    const f = await open();
+    typed(f.completedModel.controls['ClaimId'], 702);
+    await vi.advanceTimersByTimeAsync(SELECT_FILL_DELAY_MS);
+    expect(value(f, 'ClaimId')).toBe(702);
+    expect(f.isAuthorization.on()).toBe(true);
   });
 });
 

@@ -116,7 +116,7 @@ export class AddCompletedFormComponent extends StatusFormBase {
     }
     const record = reply.CompletedData ?? null;
     const c = this.completedModel.controls;
-    this.delays.fill({
+    this.delays.fill(this.completedModel, {
       lists: () => {
         this.ClaimNumberList.set(reply.ClaimNumberList ?? []);
         this.AdjusterList.set(reply.AdjusterList ?? []);

@@ -34,6 +34,7 @@ import { DelayedFill } from '../../services/delayed-fill';
 import { sameId, savedId } from '../../services/entry-ids';
 import { modalCloser } from '../../services/form-opener';
 import { validity } from '../../services/form-validity';
+import { OneAtATime } from '../../services/one-at-a-time';
 import { FieldErrorsComponent } from '../field-errors/field-errors.component';
 
 /** The statuses the form offers, as their select writes them into `StatusId`. */
@@ -126,7 +127,8 @@ export class AddEstimationComponent implements OnInit {
   protected readonly statusChoice = signal<string>('1');
   /** The date row's text; empty shows its placeholder. */
   protected readonly dateText = signal('');
-  protected readonly saving = signal(false);
+  private readonly saves = new OneAtATime();
+  protected readonly saving = this.saves.running;
   /** In company-wide mode the fields wait for the first record load after a pick. */
   protected readonly fieldsShown = computed(() => !this.isGlobal() || this.Estimate() !== undefined);
 
@@ -164,7 +166,7 @@ export class AddEstimationComponent implements OnInit {
       location.setValue(null);
     }
     if (estimate) {
-      this.delays.fill({ values: () => this.writeEstimate(estimate), form: this.user });
+      this.delays.fill(this.user, { values: () => this.writeEstimate(estimate) });
     }
   }
 
@@ -214,8 +216,7 @@ export class AddEstimationComponent implements OnInit {
       Notes: v.EstimateNote,
       StatusId: v.StatusId,
     };
-    this.saving.set(true);
-    try {
+    await this.saves.run(async () => {
       const reply = await this.commonService.whileLoading(this.messages.pleaseWait, () =>
         this.estimateApi.save(body),
       );
@@ -231,9 +232,7 @@ export class AddEstimationComponent implements OnInit {
       }
       this.topics.publish('refreshEstimateData');
       await this.close();
-    } finally {
-      this.saving.set(false);
-    }
+    });
   }
 
   /** The back arrow: nothing saved, nothing handed back. */

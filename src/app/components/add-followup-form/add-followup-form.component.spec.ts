@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { AbstractControl } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 
@@ -14,6 +15,19 @@ const lists = {
     { FollowUpIntendedForId: 1, Name: 'Owner' },
     { FollowUpIntendedForId: -2, Name: 'Add New Intended For' },
   ],
+};
+
+/** A stored follow-up with every answer given. */
+const stored = {
+  ProjectStatusFollowUpInfoId: 1201,
+  AssignedToId: 2,
+  FollowUpIntendedForId: 1,
+  AffectedAreas: 'Roof',
+  EquipmentNeeded: 'Ladder',
+  ConfidenceLevel: 3,
+  HasCompanyBrochure: false,
+  CreatedDate: null,
+  Notes: 'Call',
 };
 
 interface FormView {
@@ -42,7 +56,8 @@ describe('AddFollowupFormComponent', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  async function open(reply: FollowUpReply) {
+  /** Opens the form on `reply`; `meanwhile` runs once the reply is in, before the delayed fill. */
+  async function open(reply: FollowUpReply, meanwhile: (f: FormView) => void = () => undefined) {
     const api = TestBed.inject(ProjectStatusApiService) as unknown as { followUp: ReturnType<typeof vi.fn> };
     api.followUp.mockResolvedValue(reply);
     const fixture = TestBed.createComponent(AddFollowupFormComponent);
@@ -53,6 +68,8 @@ describe('AddFollowupFormComponent', () => {
       WorkOrderId: null,
     });
     fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(0);
+    meanwhile(fixture.componentInstance as unknown as FormView);
     await vi.advanceTimersByTimeAsync(SELECT_FILL_DELAY_MS);
     return fixture.componentInstance as unknown as FormView;
   }
@@ -86,22 +103,24 @@ describe('AddFollowupFormComponent', () => {
   });
 
   it('a stored day shows and travels as its medium date', async () => {
-    const f = await open({
-      ...lists,
-      FollowUpData: {
-        ProjectStatusFollowUpInfoId: 1201,
-        AssignedToId: 2,
-        FollowUpIntendedForId: 1,
-        AffectedAreas: 'Roof',
-        EquipmentNeeded: 'Ladder',
-        ConfidenceLevel: 3,
-        HasCompanyBrochure: false,
-        CreatedDate: '2026-10-14T00:00:00',
-        Notes: 'Call',
-      },
-    });
+    const f = await open({ ...lists, FollowUpData: { ...stored, CreatedDate: '2026-10-14T00:00:00' } });
     expect(f.startDate.shown()).toBe('Oct 14, 2026');
     await f.submitFollowUpForm();
     expect(sent()).toMatchObject({ AssignedToId: 2, ConfidenceLevel: 3, CreatedDate: 'Oct 14, 2026' });
+  });
+
+  /** What the user typed or picked while the record was on its way. */
+  function typed(control: unknown, value: unknown): void {
+    (control as AbstractControl).setValue(value);
+    (control as AbstractControl).markAsDirty();
+  }
+
+  it('keeps what the user typed or picked before the delayed fill, and fills the rest', async () => {
+    const f = await open({ ...lists, FollowUpData: stored }, (form) => {
+      typed(form.followUpModel.controls['Notes'], 'Call on Monday');
+      typed(form.followUpModel.controls['AssignedTo'], null);
+    });
+    await f.submitFollowUpForm();
+    expect(sent()).toMatchObject({ Notes: 'Call on Monday', AssignedToId: null, AffectedAreas: 'Roof' });
   });
 });

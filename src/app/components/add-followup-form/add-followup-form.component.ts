@@ -93,7 +93,7 @@ export class AddFollowupFormComponent extends StatusFormBase {
     }
     const record = reply.FollowUpData;
     const c = this.followUpModel.controls;
-    this.delays.fill({
+    this.delays.fill(this.followUpModel, {
       values: () => {
         this.AssignedToList.set(reply.AssignedToList ?? []);
         this.IntendedForList.set(reply.IntendedForList ?? []);

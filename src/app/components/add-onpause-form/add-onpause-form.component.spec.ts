@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { AbstractControl } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 
@@ -228,5 +229,23 @@ describe('AddOnpauseFormComponent (the status form frame)', () => {
       expect(f.onpauseModel.valid).toBe(false);
       expect(f.JobPauseList()).toEqual(reasons);
     });
+  });
+
+  /** What the user typed or picked while the record was on its way. */
+  function typed(control: unknown, value: unknown): void {
+    (control as AbstractControl).setValue(value);
+    (control as AbstractControl).markAsDirty();
+  }
+
+  it('keeps what the user typed or picked before the delayed fill, and fills the rest', async () => {
+    const { form: f } = await open();
+    typed(f.onpauseModel.controls['Notes'], 'Waiting for parts');
+    typed(f.onpauseModel.controls['JobPaused'], 2);
+    await vi.advanceTimersByTimeAsync(SELECT_FILL_DELAY_MS);
+    expect([value(f, 'Notes'), value(f, 'JobPaused'), value(f, 'IsAsbestos')]).toEqual([
+      'Waiting for parts',
+      2,
+      true,
+    ]);
   });
 });

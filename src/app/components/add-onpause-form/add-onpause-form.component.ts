@@ -77,7 +77,7 @@ export class AddOnpauseFormComponent extends StatusFormBase {
       return;
     }
     const record = reply.OnPauseData;
-    this.delays.fill({
+    this.delays.fill(this.onpauseModel, {
       values: () => {
         this.JobPauseList.set(reply.JobPauseList ?? []);
         if (record) {

@@ -117,7 +117,7 @@ export class AddServiceEstimationComponent extends ServiceLineFormBase {
     const reply = await this.commonService.whileLoading(this.messages.pleaseWait, () =>
       this.estimateApi.estimate(estimate.EstimateId, estimate.ClientId),
     );
-    this.delays.fill({
+    this.delays.fill(this.serviceModal, {
       values: () => {
         if (reply) {
           this.AllServices.set(reply.services ?? []);

@@ -95,7 +95,7 @@ export class AddServiceInvoiceComponent extends ServiceLineFormBase {
     this.serviceModal.controls.InvoiceId.setValue(this.InvoiceId());
     const line = reply ? reply.invoiceService : null;
     if (line) {
-      this.delays.fill({ values: () => this.writeLine(line), form: this.serviceModal });
+      this.delays.fill(this.serviceModal, { values: () => this.writeLine(line) });
     }
   }
 

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { AbstractControl } from '@angular/forms';
 import type { FormGroup } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -283,5 +284,18 @@ describe('AddSevicesComponent', () => {
     expect(api['save']).not.toHaveBeenCalled();
     expect(events).toEqual(['overlay', 'error: No Internet connection']);
     expect(form.canSave()).toBe(true);
+  });
+
+  /** What the user typed or picked while the record was on its way. */
+  function typed(control: unknown, value: unknown): void {
+    (control as AbstractControl).setValue(value);
+    (control as AbstractControl).markAsDirty();
+  }
+
+  it('an edit keeps what the user typed before the delayed fill, and fills the rest', async () => {
+    const form = await open(7, { Service: stored, ...lists });
+    typed(form.servicesModal.controls['ServiceName'], 'Site survey');
+    await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
+    expect(value(form)).toMatchObject({ ServiceName: 'Site survey', Description: 'First visit' });
   });
 });

@@ -136,7 +136,7 @@ export class AddSevicesComponent implements OnInit {
       return; // the parameter stays: an edit still saves to its own service
     }
     const service = reply.Service;
-    this.delays.fill({
+    this.delays.fill(this.servicesModal, {
       lists: () => this.ServicesData.set(reply),
       values: service && service.ServiceId !== 0 ? () => this.writeService(service) : undefined,
     });

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { AbstractControl } from '@angular/forms';
 import type { FormGroup } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
 
@@ -157,5 +158,18 @@ describe('AddVehicleComponent', () => {
     const control = form.vehicleModal.get('Year')!;
     expect(rule === null ? control.valid : control.hasError(rule)).toBe(true);
     expect(form.canSave()).toBe(rule === null);
+  });
+
+  /** What the user typed or picked while the record was on its way. */
+  function typed(control: unknown, value: unknown): void {
+    (control as AbstractControl).setValue(value);
+    (control as AbstractControl).markAsDirty();
+  }
+
+  it('an edit keeps what the user typed before the delayed fill, and fills the rest', async () => {
+    const form = await open(4, { vehicle: stored });
+    typed(form.vehicleModal.controls['License'], 'RST-2004');
+    await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
+    expect(form.vehicleModal.getRawValue()).toMatchObject({ License: 'RST-2004', Model: 'Panel 3500' });
   });
 });

@@ -127,7 +127,7 @@ export class AddVehicleComponent implements OnInit {
     }
     this.VehicleData.set(stored);
     if (stored.VehicleId !== 0) {
-      this.delays.later(() => this.writeVehicle(stored));
+      this.delays.fill(this.vehicleModal, { values: () => this.writeVehicle(stored) });
     }
   }
 

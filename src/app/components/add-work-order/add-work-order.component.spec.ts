@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { AbstractControl } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { PlatformInfo } from '../../platform/platform-info';
@@ -277,18 +278,27 @@ describe('AddWorkOrderComponent', () => {
       });
     });
 
-    it('deletes a stored line on the server at once; a failed deletion keeps it, without a success toast', async () => {
+    it('deletes a stored line on the server at once; a failed deletion or an empty reply keeps it, without a success toast', async () => {
       const f = await withStoredLines();
-      api.deleteService.mockResolvedValueOnce(false);
-      await f.DeleteService(f.serviceList()[1]!);
-      expect(api.deleteService).toHaveBeenCalledExactlyOnceWith(902);
-      expect(f.serviceList()).toHaveLength(2);
-      expect(common.showSuccessToast).not.toHaveBeenCalled();
+      for (const reply of [false, null]) {
+        api.deleteService.mockResolvedValueOnce(reply);
+        await f.DeleteService(f.serviceList()[1]!);
+        expect(f.serviceList()).toHaveLength(2);
+        expect(common.showSuccessToast).not.toHaveBeenCalled();
+      }
+      expect(api.deleteService.mock.calls).toEqual([[902], [902]]);
 
-      api.deleteService.mockResolvedValueOnce(null);
       await f.DeleteService(f.serviceList()[1]!);
       expect(f.serviceList().map((l) => l.WorkOrderServiceId)).toEqual([901]);
       expect(common.showSuccessToast).toHaveBeenCalledWith('Data deleted sucessfully');
+    });
+
+    it('sends one delete for a double tap on a stored line', async () => {
+      const f = await withStoredLines();
+      const line = f.serviceList()[1]!;
+      await Promise.all([f.DeleteService(line), f.DeleteService(line)]);
+      expect(api.deleteService).toHaveBeenCalledExactlyOnceWith(902);
+      expect(common.showSuccessToast).toHaveBeenCalledOnce();
     });
   });
 
@@ -361,13 +371,41 @@ describe('AddWorkOrderComponent', () => {
       expect(dismiss).not.toHaveBeenCalled();
     });
 
-    it('closes after an empty reply too, with no words to show', async () => {
+    it('stays open after an empty reply, which is no result, with everything entered', async () => {
       const f = await open({ ProjectId: null, WorkOrderId: 301 }, stored);
       await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
       api.saveWorkOrder.mockResolvedValueOnce(null);
       await f.addWorkOrder();
       expect(common.showSuccessToast).not.toHaveBeenCalled();
+      expect(dismiss).not.toHaveBeenCalled();
+      expect([value(f, 'WorkOrderId'), f.serviceList()]).toEqual([301, expect.any(Array)]);
+      expect(f.serviceList()).toHaveLength(2);
+    });
+
+    it('sends one save for a double tap', async () => {
+      const f = await open({ ProjectId: null, WorkOrderId: 301 }, stored);
+      await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
+      await Promise.all([f.addWorkOrder(), f.addWorkOrder()]);
+      expect(api.saveWorkOrder).toHaveBeenCalledOnce();
       expect(dismiss).toHaveBeenCalledOnce();
     });
+  });
+
+  /** What the user typed or picked while the record was on its way. */
+  function typed(control: unknown, value: unknown): void {
+    (control as AbstractControl).setValue(value);
+    (control as AbstractControl).markAsDirty();
+  }
+
+  it('keeps what the user typed or picked before the delayed fill, and fills the rest', async () => {
+    const f = await open({ ProjectId: 110, WorkOrderId: 301 }, stored);
+    typed(f.workOrder.controls['GateAccessCode'], '4411');
+    typed(f.workOrder.controls['StatusId'], 3);
+    await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
+    expect([value(f, 'GateAccessCode'), value(f, 'StatusId'), value(f, 'ResponseDescription')]).toEqual([
+      '4411',
+      3,
+      'Leak',
+    ]);
   });
 });

@@ -36,8 +36,9 @@ import { pickDateInto, pickTimeInto } from '../../services/date-field';
 import { timeOfDay } from '../../services/date-time';
 import { DelayedFill } from '../../services/delayed-fill';
 import { modalCloser } from '../../services/form-opener';
-import { formatDate } from '../../services/format-date';
+import { formatDate, listDate } from '../../services/format-date';
 import { validity } from '../../services/form-validity';
+import { OneAtATime } from '../../services/one-at-a-time';
 import type { ProjectData } from '../../services/project-form';
 import { FieldErrorsComponent } from '../field-errors/field-errors.component';
 import { SearchableSelectComponent } from '../searchable-select/searchable-select.component';
@@ -166,7 +167,8 @@ export class AddWorkOrderComponent implements OnInit {
 
   /** Only the newest sub-contractor request may fill the list. */
   private resourceRequest = 0;
-  private saving = false;
+  private readonly saves = new OneAtATime();
+  private readonly deletes = new OneAtATime();
 
   constructor() {
     addIcons({ arrowBack, chevronBack, calendarOutline, timeOutline });
@@ -189,7 +191,7 @@ export class AddWorkOrderComponent implements OnInit {
     }
     const reply = await this.api.addWorkOrderData(workOrderId);
     if (reply) {
-      this.delays.fill({
+      this.delays.fill(this.workOrder, {
         lists: () => {
           this.addWorkOrderDetail.set(reply);
           this.resourceList.set(reply.resourceList ?? []);
@@ -200,7 +202,9 @@ export class AddWorkOrderComponent implements OnInit {
     // Written after the record's values, so the opener's project is the one chosen.
     const projectId = this.ProjectData()?.ProjectId;
     if (projectId) {
-      this.delays.later(() => this.workOrder.controls.ProjectId.setValue(projectId));
+      this.delays.fill(this.workOrder, {
+        values: () => this.workOrder.controls.ProjectId.setValue(projectId),
+      });
     }
   }
 
@@ -264,19 +268,24 @@ export class AddWorkOrderComponent implements OnInit {
     this.ServiceModel.setValue(lineFieldsOf(line));
   }
 
-  /** "Delete", at once: a stored line on the server first (it stays listed when that fails). */
+  /**
+   * "Delete", at once: a stored line on the server first (it stays listed when that fails or the
+   * server answers nothing). A tap while a delete is on its way is ignored.
+   */
   async DeleteService(line: WorkOrderServiceLine): Promise<void> {
-    this.clearService();
-    if (isStored(line) && !(await this.delete(line.WorkOrderServiceId))) {
-      return;
-    }
-    this.serviceList.update((lines) => withoutLine(lines, line));
-    void this.commonService.showSuccessToast('Data deleted sucessfully');
+    await this.deletes.run(async () => {
+      this.clearService();
+      if (isStored(line) && !(await this.delete(line.WorkOrderServiceId))) {
+        return;
+      }
+      this.serviceList.update((lines) => withoutLine(lines, line));
+      void this.commonService.showSuccessToast('Data deleted sucessfully');
+    });
   }
 
-  /** Deletes a stored line on the server; false when that failed (already reported). */
+  /** Deletes a stored line on the server; false when that failed (already reported) or got an empty reply. */
   async delete(workorderServiceId: number): Promise<boolean> {
-    return (await this.api.deleteService(workorderServiceId)) !== false;
+    return Boolean(await this.api.deleteService(workorderServiceId));
   }
 
   clearService(): void {
@@ -289,22 +298,19 @@ export class AddWorkOrderComponent implements OnInit {
       void this.commonService.showToast('Please add atleast one service');
       return;
     }
-    if (this.saving) {
+    if (this.saves.running()) {
       return;
     }
-    this.saving = true;
-    try {
+    await this.saves.run(async () => {
       const reply = await this.api.saveWorkOrder(this.requestFields(), this.serviceList());
-      if (reply === false) {
-        return; // reported; everything entered stays
+      if (!reply) {
+        return; // failed (reported), or an empty reply: no result; everything entered stays
       }
       if (reply?.Message) {
         void this.commonService.showSuccessToast(reply.Message);
       }
       await this.close();
-    } finally {
-      this.saving = false;
-    }
+    });
   }
 
   closeModal(): Promise<boolean> {
@@ -339,8 +345,8 @@ export class AddWorkOrderComponent implements OnInit {
     const c = this.workOrder.controls;
     c.WorkOrderId.setValue(chosen(record.WorkOrderId));
     if (record.WorkOrderId) {
-      this.curDate.set(formatDate(record.WorkOrderDate, SHOWN_DAY));
-      c.WorkOrderDate.setValue(formatDate(record.WorkOrderDate, 'mediumDate'));
+      this.curDate.set(listDate(record.WorkOrderDate, SHOWN_DAY));
+      c.WorkOrderDate.setValue(listDate(record.WorkOrderDate, 'mediumDate'));
     }
     this.writeMoment('StartDate', 'StartTime', record.StartDate);
     this.writeMoment('EndDate', 'EndTime', record.EndDate);

@@ -30,6 +30,7 @@ import { pickDateInto, shownDate } from '../../services/date-field';
 import { DelayedFill } from '../../services/delayed-fill';
 import { PlaceholderEntryId, sameId, savedId } from '../../services/entry-ids';
 import { modalCloser } from '../../services/form-opener';
+import { OneAtATime } from '../../services/one-at-a-time';
 import { FieldErrorsComponent } from '../field-errors/field-errors.component';
 
 /** Shown when the server refuses a save without saying why. */
@@ -108,7 +109,7 @@ export class AddinvoiceComponent implements OnInit {
   private client = 0;
   /** Only the newest record load may fill the form (a later pick supersedes an earlier one). */
   private loads = 0;
-  private saving = false;
+  private readonly saves = new OneAtATime();
 
   constructor() {
     addIcons({ arrowBack, chevronBack, calendarOutline });
@@ -135,7 +136,7 @@ export class AddinvoiceComponent implements OnInit {
       location.setValue(null);
     }
     if (invoice) {
-      this.delays.fill({ values: () => this.writeInvoice(invoice), form: this.user });
+      this.delays.fill(this.user, { values: () => this.writeInvoice(invoice) });
     }
   }
 
@@ -163,7 +164,7 @@ export class AddinvoiceComponent implements OnInit {
    * the stored project. Only a reply naming the saved invoice (an id other than 0) closes the form.
    */
   async addInvoice(): Promise<void> {
-    if (this.Invoice() === undefined || this.saving) {
+    if (this.Invoice() === undefined || this.saves.running()) {
       return;
     }
     if (!this.fieldsFilled()) {
@@ -174,8 +175,7 @@ export class AddinvoiceComponent implements OnInit {
       void this.commonService.showToast(LOCATION_REQUIRED);
       return;
     }
-    this.saving = true;
-    try {
+    await this.saves.run(async () => {
       const reply = await this.commonService.whileLoading(this.messages.pleaseWait, async () =>
         this.invoiceApi.save({
           ProjectId: storedId(await this.store.read('ProjectId')),
@@ -197,9 +197,7 @@ export class AddinvoiceComponent implements OnInit {
         void this.commonService.showSuccessToast(reply.message);
       }
       await this.close();
-    } finally {
-      this.saving = false;
-    }
+    });
   }
 
   /** The back arrow: nothing saved, nothing handed back. */

@@ -16,9 +16,9 @@ import {
 
 import { KeyValueStore, idText } from '../../platform/key-value-store';
 import { TopicBus } from '../../platform/topic-bus';
-import { AlertDialogs } from '../../services/alert-dialogs';
 import { ProjectApiService, type ProjectListDto } from '../../services/api/project-api.service';
 import { CommonService } from '../../services/common.service';
+import { ConfirmedDelete } from '../../services/confirmed-delete';
 import { FormOpener } from '../../services/form-opener';
 import { projectFormFor } from '../project-form-choice';
 
@@ -73,7 +73,7 @@ import { projectFormFor } from '../project-form-choice';
 })
 export class PopoverComponent implements OnInit {
   private readonly popoverCtrl = inject(PopoverController);
-  private readonly dialogs = inject(AlertDialogs);
+  private readonly deletes = new ConfirmedDelete();
   private readonly navCtrl = inject(NavController);
   private readonly store = inject(KeyValueStore);
   private readonly topics = inject(TopicBus);
@@ -136,10 +136,9 @@ export class PopoverComponent implements OnInit {
 
   /** Asks "Do you want to delete project"; only "Yes" deletes. */
   async presentAlert(projectId: number): Promise<void> {
-    if (!(await this.dialogs.confirm('Alert', 'Do you want to delete project'))) {
-      return;
-    }
-    const reply = await this.projectApi.delete(projectId);
+    const reply = await this.deletes.run('Alert', 'Do you want to delete project', () =>
+      this.projectApi.delete(projectId),
+    );
     if (!reply) {
       return;
     }

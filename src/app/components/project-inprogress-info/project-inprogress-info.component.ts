@@ -116,7 +116,7 @@ export class ProjectInprogressInfoComponent {
   constructor() {
     addIcons({ calendarOutline, close });
     // The given details are written once the manager select has its options.
-    this.delays.fill({ values: () => this.fill(), form: this.form });
+    this.delays.fill(this.form, { values: () => this.fill() });
   }
 
   protected async showDatePicker(field: DateField): Promise<void> {

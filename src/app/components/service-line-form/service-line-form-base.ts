@@ -10,6 +10,7 @@ import { DelayedFill } from '../../services/delayed-fill';
 import { sameId } from '../../services/entry-ids';
 import { modalCloser } from '../../services/form-opener';
 import { lineAmount } from '../../services/money';
+import { OneAtATime } from '../../services/one-at-a-time';
 import { lineProblem } from './service-line-rules';
 
 /** The fields of a line form that the shared screen and rules work on. */
@@ -52,7 +53,7 @@ export abstract class ServiceLineFormBase implements OnInit {
   protected readonly AllServices = signal<readonly ServiceChoice[]>([]);
   /** The amount as its disabled field shows it: plain decimal text, no currency sign. */
   protected readonly amountText = signal('');
-  private saving = false;
+  private readonly saves = new OneAtATime();
 
   /** The form's whole group. */
   abstract readonly serviceModal: FormGroup;
@@ -77,7 +78,7 @@ export abstract class ServiceLineFormBase implements OnInit {
    * shows its toast; otherwise the line is sent. A tap while a save runs is ignored.
    */
   async addService(): Promise<void> {
-    if (this.saving) {
+    if (this.saves.running()) {
       return;
     }
     const c = this.lineControls;
@@ -94,12 +95,9 @@ export abstract class ServiceLineFormBase implements OnInit {
       }
       return;
     }
-    this.saving = true;
-    try {
+    await this.saves.run(async () => {
       await this.send();
-    } finally {
-      this.saving = false;
-    }
+    });
   }
 
   /** The back arrow: nothing saved, nothing handed back. */

@@ -12,6 +12,7 @@ import { pickDateInto, shownDate } from '../../services/date-field';
 import { DelayedFill } from '../../services/delayed-fill';
 import { AddNewEntryId, sameId } from '../../services/entry-ids';
 import { modalCloser } from '../../services/form-opener';
+import { OneAtATime } from '../../services/one-at-a-time';
 import type { ProjectData, StatusFormResult } from '../../services/project-form';
 
 /** What a select of a status form holds: an entry's id, or "" for none. */
@@ -104,7 +105,8 @@ export abstract class StatusFormBase implements OnInit {
   /** The stored record's id: 0 until a stored record has been loaded, which every save sends. */
   protected recordId = 0;
   /** True while a save runs: Save and the back arrow wait for it. */
-  protected readonly saving = signal(false);
+  private readonly saves = new OneAtATime();
+  protected readonly saving = this.saves.running;
 
   ngOnInit(): void {
     void this.reporting(() => this.load());
@@ -132,15 +134,7 @@ export abstract class StatusFormBase implements OnInit {
 
   /** Runs a save, one at a time: a tap on Save while one runs is ignored. */
   protected async saveOnce(save: () => Promise<void>): Promise<void> {
-    if (this.saving()) {
-      return;
-    }
-    this.saving.set(true);
-    try {
-      await this.reporting(save);
-    } finally {
-      this.saving.set(false);
-    }
+    await this.saves.run(() => this.reporting(save));
   }
 
   /** What a save's reply does: its `Message` as the success toast, then the form closes. */

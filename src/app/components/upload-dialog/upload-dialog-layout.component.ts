@@ -78,10 +78,10 @@ import { close } from 'ionicons/icons';
       text-align: start;
       cursor: pointer;
     }
+    /* Every picked name shows: the label wraps, a long name breaking where it must. */
     .picked {
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
+      min-width: 0;
+      overflow-wrap: anywhere;
     }
     .description {
       margin-top: 8px;

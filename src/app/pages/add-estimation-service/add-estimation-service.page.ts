@@ -9,13 +9,13 @@ import { AddServiceEstimationComponent } from '../../components/add-service-esti
 import type { CardRow } from '../../components/settings-card/settings-card.component';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { TopicBus } from '../../platform/topic-bus';
-import { AlertDialogs } from '../../services/alert-dialogs';
 import {
   EstimateApiService,
   type EstimateLine,
   type EstimateListRecord,
 } from '../../services/api/estimate-api.service';
 import { CommonService } from '../../services/common.service';
+import { ConfirmedDelete } from '../../services/confirmed-delete';
 import { FormOpener } from '../../services/form-opener';
 import { money } from '../../services/money';
 
@@ -70,7 +70,7 @@ export class AddEstimationServicePage {
   private readonly commonService = inject(CommonService);
   private readonly messages = inject(ErrorMessages);
   private readonly store = inject(KeyValueStore);
-  private readonly dialogs = inject(AlertDialogs);
+  private readonly deletes = new ConfirmedDelete();
   private readonly navCtrl = inject(NavController);
   private readonly topics = inject(TopicBus);
   private readonly forms = new FormOpener();
@@ -147,10 +147,9 @@ export class AddEstimationServicePage {
   }
 
   async delete(request: { EstimateServiceId: number }): Promise<void> {
-    if (!(await this.dialogs.confirm('Alert', 'Do you want to delete this service?'))) {
-      return;
-    }
-    const message = await this.estimateApi.deleteLine(request.EstimateServiceId);
+    const message = await this.deletes.run('Alert', 'Do you want to delete this service?', () =>
+      this.estimateApi.deleteLine(request.EstimateServiceId),
+    );
     if (message === false) {
       return; // already reported
     }

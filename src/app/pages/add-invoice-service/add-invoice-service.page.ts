@@ -5,7 +5,6 @@ import { add, arrowBack, calendarOutline, chevronBack } from 'ionicons/icons';
 
 import { AddServiceInvoiceComponent } from '../../components/add-service-invoice/add-service-invoice.component';
 import type { CardRow } from '../../components/settings-card/settings-card.component';
-import { AlertDialogs } from '../../services/alert-dialogs';
 import {
   CANCELLED_STATE,
   InvoiceApiService,
@@ -13,6 +12,7 @@ import {
   type InvoiceRecord,
 } from '../../services/api/invoice-api.service';
 import { CommonService } from '../../services/common.service';
+import { ConfirmedDelete } from '../../services/confirmed-delete';
 import { FormOpener } from '../../services/form-opener';
 import { listDate } from '../../services/format-date';
 import { money } from '../../services/money';
@@ -52,7 +52,7 @@ export function invoiceLineRows(line: InvoiceLine): CardRow[] {
 export class AddInvoiceServicePage {
   private readonly invoiceApi = inject(InvoiceApiService);
   private readonly commonService = inject(CommonService);
-  private readonly dialogs = inject(AlertDialogs);
+  private readonly deletes = new ConfirmedDelete();
   private readonly navCtrl = inject(NavController);
   private readonly forms = new FormOpener();
 
@@ -112,10 +112,9 @@ export class AddInvoiceServicePage {
 
   /** Asks, then deletes the line; after the reload the fixed success toast shows. */
   async delete(request: { InvoiceServiceId: number }): Promise<void> {
-    if (!(await this.dialogs.confirm('Alert', 'Do you want to delete this service?'))) {
-      return;
-    }
-    const message = await this.invoiceApi.deleteLine(request.InvoiceServiceId);
+    const message = await this.deletes.run('Alert', 'Do you want to delete this service?', () =>
+      this.invoiceApi.deleteLine(request.InvoiceServiceId),
+    );
     if (message === false) {
       return; // already reported
     }

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, chevronBack } from 'ionicons/icons';
 
-import { AddAlbumComponent } from '../../components/add-album/add-album.component';
+import { AddAlbumComponent, LEFT_BY_BACK_BUTTON } from '../../components/add-album/add-album.component';
 import { PhoneBackButton } from '../../platform/back-button';
 import { KeyValueStore, idText, storedId } from '../../platform/key-value-store';
 import { AlbumApiService, type AlbumEntry, type AlbumsReply } from '../../services/api/album-api.service';
@@ -60,10 +60,14 @@ export class AlbumPage {
     }
   }
 
-  /** Opens the album form; whatever its outcome, the list reloads for the stored project. */
+  /**
+   * Opens the album form; whatever its outcome, the list reloads for the stored project, unless the
+   * phone's back button has left the page from the form.
+   */
   protected async addAlbum(): Promise<void> {
-    if ((await this.forms.open(AddAlbumComponent)) === null) {
-      return; // a form is showing already
+    const closed = await this.forms.open(AddAlbumComponent);
+    if (closed === null || closed.role === LEFT_BY_BACK_BUTTON) {
+      return; // a form is showing already, or the page is being left
     }
     await this.dashboard((await this.store.read('ProjectId')) ?? '');
   }

@@ -21,7 +21,6 @@ import { addMonths, monthTitle } from '../../components/month-calendar/month-cal
 import { EmailComposer } from '../../platform/email-composer';
 import { NavigationApp } from '../../platform/navigation-app';
 import { PhoneDialer } from '../../platform/phone-dialer';
-import { AlertDialogs } from '../../services/alert-dialogs';
 import {
   CalendarEventsApiService,
   type CalendarEventsReply,
@@ -31,8 +30,9 @@ import {
   type EventsByDateReply,
 } from '../../services/api/calendar-events-api.service';
 import { CommonService } from '../../services/common.service';
+import { ConfirmedDelete } from '../../services/confirmed-delete';
 import { FormOpener } from '../../services/form-opener';
-import { formatDate } from '../../services/format-date';
+import { formatDate, listDate } from '../../services/format-date';
 import { PdfFiles } from '../../services/pdf-files';
 import type { ProjectData } from '../../services/project-form';
 import {
@@ -60,7 +60,7 @@ import {
 export class CalendarPage implements OnInit {
   private readonly api = inject(CalendarEventsApiService);
   private readonly commonService = inject(CommonService);
-  private readonly dialogs = inject(AlertDialogs);
+  private readonly deletes = new ConfirmedDelete();
   private readonly pdfFiles = inject(PdfFiles);
   private readonly emailComposer = inject(EmailComposer);
   private readonly phoneDialer = inject(PhoneDialer);
@@ -83,6 +83,8 @@ export class CalendarPage implements OnInit {
     ActivityByDay: [],
   });
   protected readonly workOrders = computed(() => this.DayEventDetails().workOrderServiceList ?? []);
+  /** A work order's creation date: a server date, shown as the day it names. */
+  protected readonly listDate = listDate;
   protected readonly activities = computed(() => this.DayEventDetails().ActivityByDay ?? []);
 
   /** False while the month or the day load runs: the two never overlap, a load asked for meanwhile is skipped. */
@@ -205,10 +207,9 @@ export class CalendarPage implements OnInit {
   }
 
   protected async DeleteWorkOrder(workOrder: DayWorkOrder): Promise<void> {
-    if (!(await this.dialogs.confirm('Alert', 'Do you want to delete this workorder'))) {
-      return;
-    }
-    const reply = await this.api.deleteWorkOrder(workOrder.WorkOrderId);
+    const reply = await this.deletes.run('Alert', 'Do you want to delete this workorder', () =>
+      this.api.deleteWorkOrder(workOrder.WorkOrderId),
+    );
     if (reply === false) {
       return;
     }
@@ -241,6 +242,7 @@ export class CalendarPage implements OnInit {
     void this.navigationApp.navigate(address);
   }
 
+  /** A moment of a work order or activity (its start, its end), as the phone's clock shows it. */
   protected shown(value: string | null | undefined, pattern: string): string {
     return formatDate(value, pattern);
   }

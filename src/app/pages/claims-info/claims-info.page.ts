@@ -6,9 +6,9 @@ import { add, arrowBack, chevronBack, pencilOutline, trashOutline } from 'ionico
 import { ErrorMessages } from '../../classes/error-messages';
 import { AddClaimsInfoComponent } from '../../components/add-claims-info/add-claims-info.component';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { AlertDialogs } from '../../services/alert-dialogs';
 import { ClaimsInfoApiService, type ClaimCard } from '../../services/api/claims-info-api.service';
 import { CommonService } from '../../services/common.service';
+import { ConfirmedDelete } from '../../services/confirmed-delete';
 import { FormOpener } from '../../services/form-opener';
 import type { ProjectData } from '../../services/project-form';
 import { claimRows, storedProjectId } from './claim-card';
@@ -30,7 +30,7 @@ export class ClaimsInfoPage {
   private readonly messages = inject(ErrorMessages);
   private readonly store = inject(KeyValueStore);
   private readonly navCtrl = inject(NavController);
-  private readonly dialogs = inject(AlertDialogs);
+  private readonly deletes = new ConfirmedDelete();
   private readonly forms = new FormOpener();
 
   /** Nothing until the first load has answered. */
@@ -94,10 +94,9 @@ export class ClaimsInfoPage {
 
   /** Asks first; only "Yes" deletes, and a deletion reloads the list without the overlay. */
   async presentAlert(claimId: number): Promise<void> {
-    if (!(await this.dialogs.confirm('Are you sure?', 'Do you want to delete this claims info.'))) {
-      return;
-    }
-    const reply = await this.claimsApi.delete(claimId);
+    const reply = await this.deletes.run('Are you sure?', 'Do you want to delete this claims info.', () =>
+      this.claimsApi.delete(claimId),
+    );
     if (!reply) {
       return;
     }

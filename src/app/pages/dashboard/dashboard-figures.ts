@@ -1,5 +1,5 @@
 import type { DayFigures } from '../../services/api/dashboard-api.service';
-import { formatDate } from '../../services/format-date';
+import { formatDate, listDate } from '../../services/format-date';
 
 /** The pure rules that turn the dashboard's replies into what the tiles and charts show. */
 
@@ -62,7 +62,7 @@ export function getFilteredChartsData(
   for (const day of days) {
     const value = Number(day?.[field] ?? 0);
     if (value > 0) {
-      labels.push(formatDate(day.Date, CHART_DAY_FORMAT));
+      labels.push(listDate(day.Date, CHART_DAY_FORMAT));
       points.push(value);
     }
   }

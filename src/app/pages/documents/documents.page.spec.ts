@@ -201,6 +201,28 @@ describe('DocumentsPage', () => {
     expect(downloads[0]!.fileName).toBe(fileName);
   });
 
+  it.each<[string, DocumentEntry]>([
+    [
+      'an app package by its type',
+      { DocumentId: 11, Name: 'tool', ContentType: 'application/vnd.android.package-archive' },
+    ],
+    [
+      'an installer by its name',
+      { DocumentId: 12, Name: 'setup/Setup.EXE', ContentType: 'application/octet-stream' },
+    ],
+  ])(
+    'refuses %s with an error toast instead of "File is opening...", fetching nothing',
+    async (_, document) => {
+      const page = create();
+      await page.DownloadFile(document);
+      expect(steps).toEqual(['error This type of file cannot be opened.']);
+      expect(downloads).toEqual([]);
+      // The next tap on another document downloads as usual.
+      void page.DownloadFile(plan);
+      expect(downloads.map((d) => d.id)).toEqual([903]);
+    },
+  );
+
   it('opens a document without a type as any file', async () => {
     const page = create();
     const run = page.DownloadFile({ DocumentId: 1, Name: 'x' });

@@ -11,7 +11,7 @@ import {
 } from 'ionicons/icons';
 
 import { UploadDocumentComponent } from '../../components/upload-document/upload-document.component';
-import { FileOpener } from '../../platform/file-opener';
+import { FileOpener, isInstallable } from '../../platform/file-opener';
 import { KeyValueStore, storedId } from '../../platform/key-value-store';
 import {
   DocumentApiService,
@@ -19,12 +19,14 @@ import {
   type DocumentsReply,
 } from '../../services/api/document-api.service';
 import { CommonService } from '../../services/common.service';
-import { formatDate } from '../../services/format-date';
+import { listDate } from '../../services/format-date';
 import { FormOpener } from '../../services/form-opener';
 import { fileNameSegment } from '../../services/pdf-files';
 
 /** Shown once a document is on the phone, right before it opens. */
 export const DOCUMENT_OPENING = 'File is opening...';
+/** Shown instead, for a document that would install software when opened (an app package, say). */
+export const DOCUMENT_REFUSED = 'This type of file cannot be opened.';
 /** The type a document without one is opened with. */
 const UNKNOWN_TYPE = 'application/octet-stream';
 
@@ -54,7 +56,7 @@ export class DocumentsPage {
   protected readonly cards = computed(() =>
     (this.dashboardDetails()?.documents ?? []).map((document) => ({
       document,
-      created: formatDate(document.CreatedDate, 'MM/dd/yyyy'),
+      created: listDate(document.CreatedDate),
     })),
   );
   /** True hides the project's name and the cards: from each showing until a list arrives. */
@@ -90,14 +92,20 @@ export class DocumentsPage {
 
   /**
    * Downloads a document under its name as a plain file name and opens it with its type, once the
-   * toast has shown; ignored while another download runs. A failed download shows why.
+   * toast has shown; ignored while another download runs. A failed download shows why. A document
+   * the opener would refuse (one that installs software) is not fetched: an error toast says so.
    */
   async DownloadFile(document: DocumentEntry): Promise<void> {
     if (!this.isDocumentOpening()) {
       return;
     }
-    this.isDocumentOpening.set(false);
     const fileName = fileNameSegment(document.Name, `document-${document.DocumentId}`);
+    const contentType = document.ContentType || UNKNOWN_TYPE;
+    if (isInstallable(fileName, contentType)) {
+      await this.commonService.showToast(DOCUMENT_REFUSED);
+      return;
+    }
+    this.isDocumentOpening.set(false);
     const outcome = await this.documentApi.download(document.DocumentId, fileName);
     if (!outcome.ok) {
       this.isDocumentOpening.set(true);
@@ -106,7 +114,7 @@ export class DocumentsPage {
     }
     await this.commonService.showSuccessToast(DOCUMENT_OPENING);
     // What the viewer makes of it is the phone's business.
-    void this.opener.open(outcome.value, document.ContentType || UNKNOWN_TYPE);
+    void this.opener.open(outcome.value, contentType);
     this.isDocumentOpening.set(true);
   }
 

@@ -31,7 +31,6 @@ import { AddinvoiceComponent } from '../../components/addinvoice/addinvoice.comp
 import { EmailComposer } from '../../platform/email-composer';
 import { KeyValueStore, storedId } from '../../platform/key-value-store';
 import { PhoneDialer } from '../../platform/phone-dialer';
-import { AlertDialogs } from '../../services/alert-dialogs';
 import {
   CANCELLED_STATE,
   InvoiceApiService,
@@ -39,6 +38,7 @@ import {
 } from '../../services/api/invoice-api.service';
 import { BillingActions, invoicePdf, paymentsActive } from '../../services/billing-actions';
 import { CommonService } from '../../services/common.service';
+import { ConfirmedDelete } from '../../services/confirmed-delete';
 import { FormOpener } from '../../services/form-opener';
 import { listDate } from '../../services/format-date';
 import { money } from '../../services/money';
@@ -72,7 +72,7 @@ export class InvoicePage {
   private readonly commonService = inject(CommonService);
   private readonly store = inject(KeyValueStore);
   private readonly navCtrl = inject(NavController);
-  private readonly dialogs = inject(AlertDialogs);
+  private readonly deletes = new ConfirmedDelete();
   private readonly actions = inject(BillingActions);
   private readonly phoneDialer = inject(PhoneDialer);
   private readonly emailComposer = inject(EmailComposer);
@@ -152,10 +152,9 @@ export class InvoicePage {
 
   /** Asks, then deletes; the list is read again from the beginning after a delete. */
   async presentAlert(invoice: InvoiceListRecord): Promise<void> {
-    if (!(await this.dialogs.confirm('Alert', 'Do you want to delete this invoice'))) {
-      return;
-    }
-    const reply = await this.invoiceApi.delete(invoice.InvoiceId);
+    const reply = await this.deletes.run('Alert', 'Do you want to delete this invoice', () =>
+      this.invoiceApi.delete(invoice.InvoiceId),
+    );
     if (reply === false) {
       return;
     }
@@ -171,9 +170,9 @@ export class InvoicePage {
     });
   }
 
-  /** Dials the contact at once; a failure passes silently. */
+  /** Dials the contact at once; a number with nothing dialable in it dials nothing, and a failure passes silently. */
   callToNumber(invoice: InvoiceListRecord): void {
-    void this.phoneDialer.call(invoice.Phone ?? '');
+    void this.phoneDialer.callDirect(invoice.Phone ?? '');
   }
 
   email(invoice: InvoiceListRecord): void {

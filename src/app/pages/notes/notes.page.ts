@@ -6,7 +6,7 @@ import { add, arrowBack, calendarOutline, chevronBack } from 'ionicons/icons';
 import { AddNotesComponent } from '../../components/add-notes/add-notes.component';
 import { KeyValueStore, storedId } from '../../platform/key-value-store';
 import { NoteApiService, type NoteAuthor, type NoteEntry } from '../../services/api/note-api.service';
-import { formatDate } from '../../services/format-date';
+import { listDate } from '../../services/format-date';
 import { FormOpener } from '../../services/form-opener';
 
 /** A note's author as its card names them: the parts there are, one blank apart. */
@@ -40,7 +40,7 @@ export class NotesPage {
     this.NotesList().map((note) => ({
       note,
       author: authorName(note.UserInfo),
-      created: formatDate(note.DateCreated, 'MM/dd/yyyy'),
+      created: listDate(note.DateCreated),
     })),
   );
   /** While the note form is open: the add button is disabled. */

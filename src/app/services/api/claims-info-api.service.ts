@@ -118,14 +118,15 @@ export type SaveClaimsInfoRequest = {
   ClaimNumber: string;
   ClaimTypeId: ClaimChoice;
   TypeOfLossId: ClaimChoice;
-  SecondaryLossType: string;
+  /** Null, as the stored claim held it, while nothing was filled in (as for the other optional texts). */
+  SecondaryLossType: string | null;
   /** The medium date ("Dec 5, 2026"). */
   DateOfLoss: string;
   WaterCategoryId: ClaimChoice;
   JobSize: ClaimChoice;
-  SourceOfLoss: string;
-  PolicyLimit: string;
-  PolicyNumber: string;
+  SourceOfLoss: string | null;
+  PolicyLimit: string | null;
+  PolicyNumber: string | null;
   OrganisationId: ClaimChoice;
   AdjusterId: number;
 };

@@ -20,8 +20,8 @@ export interface InvoiceListRecord {
   StateName?: string | null;
   Phone?: string | null;
   Email?: string | null;
-  /** Where the navigation app is sent: the address parts of the invoice's location. */
-  Location?: EstimateLocation | null;
+  /** Where the navigation app is sent: the address parts of the invoice's location, or a whole address text. */
+  Location?: EstimateLocation | string | null;
   Description?: string | null;
   ClientName?: string | null;
   DueAmount?: number | null;

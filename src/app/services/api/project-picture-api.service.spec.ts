@@ -15,6 +15,7 @@ describe('ProjectPictureApiService', () => {
 
   it.each([
     ['with a client', 2, { description: ' ', ClientId: 2, ProjectId: 106, isDocument: false }],
+    ['with the client 0', 0, { description: ' ', ClientId: 0, ProjectId: 106, isDocument: false }],
     ['without one, leaving the field out', null, { description: ' ', ProjectId: 106, isDocument: false }],
   ])('posts one file to "ProjectPicture" %s', async (_, ClientId, fields) => {
     await TestBed.inject(ProjectPictureApiService).upload(file, {

@@ -10,7 +10,7 @@ import {
 /** Where an uploaded file goes: a project, with its client when the form knows it. */
 export interface ProjectFileTarget {
   ProjectId: number;
-  /** Null or 0 when the form was opened without a client: the field is then left out. */
+  /** The client's id, 0 included; null when the form was opened without a client: the field is then left out. */
   ClientId: number | null;
   /** False for a project's pictures, true for its documents. */
   isDocument: boolean;
@@ -28,7 +28,7 @@ export class ProjectPictureApiService {
 
   upload(file: PickedFile, target: ProjectFileTarget): Promise<TransferOutcome<unknown>> {
     const fields: Record<string, FormFieldValue> = { description: target.description ?? ' ' };
-    if (target.ClientId) {
+    if (target.ClientId !== null) {
       fields['ClientId'] = target.ClientId;
     }
     fields['ProjectId'] = target.ProjectId;
