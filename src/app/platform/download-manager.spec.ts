@@ -1,14 +1,19 @@
 import { Capacitor } from '@capacitor/core';
 import { TestBed } from '@angular/core/testing';
 
-import { DownloadManager, NATIVE_DOWNLOAD_MANAGER, type ManagedDownloadRequest } from './download-manager';
+import {
+  DownloadManager,
+  NATIVE_DOWNLOAD_MANAGER,
+  type ManagedDownloadRequest,
+  type NativeDownloadOptions,
+} from './download-manager';
 import { FileTransfers, TransferFailure } from './file-transfer';
 
 /** The plugin's stand-in: what it was asked, and how it answers. */
 const NativeDownloadManager = {
-  calls: [] as ManagedDownloadRequest[],
+  calls: [] as NativeDownloadOptions[],
   answer: (): Promise<void> => Promise.resolve(),
-  download(request: ManagedDownloadRequest): Promise<void> {
+  download(request: NativeDownloadOptions): Promise<void> {
     this.calls.push(request);
     return this.answer();
   },
@@ -50,9 +55,10 @@ describe('DownloadManager', () => {
     NativeDownloadManager.answer = () => new Promise<void>((r) => (finish = r));
     let done = false;
     const download = manager(true)
-      .download(REQUEST)
+      .download({ ...REQUEST, timeLimitMs: 30_000 })
       .then(() => (done = true));
     await Promise.resolve();
+    // The download manager keeps its own pace: no time limit goes to it.
     expect(NativeDownloadManager.calls).toEqual([REQUEST]);
     expect(done).toBe(false);
     finish();
@@ -95,14 +101,15 @@ describe('DownloadManager', () => {
     expect({ kind: gotKind, status: gotStatus, detail: gotDetail }).toEqual({ kind, status, detail });
   });
 
-  it("in a browser fetches the file into the browser's downloads under its file name", async () => {
-    await manager(false).download(REQUEST);
+  it("in a browser fetches the file into the browser's downloads under its file name, in the time limit", async () => {
+    await manager(false).download({ ...REQUEST, timeLimitMs: 30_000 });
     expect(browserDownload).toHaveBeenCalledExactlyOnceWith({
       url: REQUEST.url,
       headers: REQUEST.headers,
       fileName: '3',
       directory: 'external',
       saveInBrowser: true,
+      timeLimitMs: 30_000,
     });
     expect(NativeDownloadManager.calls).toEqual([]);
   });

@@ -16,12 +16,17 @@ export interface ManagedDownloadRequest {
   readonly folder: string;
   /** Its file name: one plain name. */
   readonly fileName: string;
+  /** In a browser, how long the download may go without an answer or new content (see `FileTransfers`). */
+  readonly timeLimitMs?: number;
 }
+
+/** What the app's own Android plugin takes. */
+export type NativeDownloadOptions = Omit<ManagedDownloadRequest, 'timeLimitMs'>;
 
 /** The app's own Android plugin (`DownloadManagerPlugin` in android/). */
 export interface NativeDownloadManagerPlugin {
   /** Resolves once the download has finished and the file is saved. */
-  download(options: ManagedDownloadRequest): Promise<void>;
+  download(options: NativeDownloadOptions): Promise<void>;
 }
 
 /** How the plugin rejects: its words, a code, and for a failed download the manager's reason. */
@@ -49,13 +54,21 @@ export class DownloadManager {
 
   /** Completes once the file is saved. */
   async download(request: ManagedDownloadRequest): Promise<void> {
-    const { url, headers, fileName } = request;
+    const { timeLimitMs, ...options } = request;
+    const { url, headers, fileName } = options;
     if (!this.native) {
-      await this.transfers.download({ url, headers, fileName, directory: 'external', saveInBrowser: true });
+      await this.transfers.download({
+        url,
+        headers,
+        fileName,
+        directory: 'external',
+        saveInBrowser: true,
+        ...(timeLimitMs ? { timeLimitMs } : {}),
+      });
       return;
     }
     try {
-      await this.plugin.download({ ...request, headers: { ...headers } });
+      await this.plugin.download({ ...options, headers: { ...headers } });
     } catch (error: unknown) {
       throw failureOf(error as NativeDownloadError | null);
     }

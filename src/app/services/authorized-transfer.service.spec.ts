@@ -196,6 +196,7 @@ describe('AuthorizedTransfers', () => {
         mimeType: 'application/pdf',
         folder: 'Downloads',
         fileName: '3',
+        timeLimitMs: REQUEST_TIMEOUT_MS,
       });
     });
 

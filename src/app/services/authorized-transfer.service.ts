@@ -129,7 +129,9 @@ export class AuthorizedTransfers {
 
   /**
    * Hands a file to the phone's download manager (in a browser, to the browser's downloads); the
-   * outcome once the download has finished.
+   * outcome once the download has finished. The phone's download manager keeps its own pace (it
+   * waits for the network, and its notification lets the user call it off); a browser's download
+   * has the time limit of every request.
    */
   managedDownload({ path, query, ...shown }: ManagedDownloadOperation): Promise<TransferOutcome<void>> {
     return this.run(UNSAVED_FILE_MESSAGE, async () =>
@@ -137,6 +139,7 @@ export class AuthorizedTransfers {
         url: this.address(path, query),
         headers: await this.headers(),
         ...shown,
+        timeLimitMs: REQUEST_TIMEOUT_MS,
       }),
     );
   }
