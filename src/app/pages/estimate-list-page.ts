@@ -80,17 +80,16 @@ export abstract class EstimateListPage {
     });
   }
 
-  /** Asks, then deletes; true once the server has deleted it (its message shown). */
-  protected async deleted(estimate: EstimateListRecord): Promise<boolean> {
-    const reply = await this.deletes.run('Alert', 'Do you want to delete this estimate?', () =>
-      this.estimateApi.delete(estimate.EstimateId),
+  /** Loads the list afresh. */
+  abstract dashboard(): Promise<unknown>;
+
+  /** Asks, then deletes; once the server has deleted it, its message shows and the list loads again. */
+  async Delete(estimate: EstimateListRecord): Promise<void> {
+    await this.deletes.deleteAndReload(
+      'Alert',
+      'Do you want to delete this estimate?',
+      () => this.estimateApi.delete(estimate.EstimateId),
+      { reload: () => this.dashboard() },
     );
-    if (reply === false) {
-      return false;
-    }
-    if (reply?.Message) {
-      void this.commonService.showSuccessToast(reply.Message);
-    }
-    return true;
   }
 }

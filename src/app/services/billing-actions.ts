@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 
 import { NavigationApp } from '../platform/navigation-app';
-import type { EstimateListRecord, EstimateLocation, MessageReply } from './api/estimate-api.service';
+import type { EstimateListRecord, EstimateLocation } from './api/estimate-api.service';
 import type { InvoiceListRecord } from './api/invoice-api.service';
+import type { MessageReply } from './api/replies';
 import { CommonService } from './common.service';
 import type { ApiResponse } from './config.service';
 import { PdfFiles, type PdfSource } from './pdf-files';

@@ -5,7 +5,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { TopicBus } from '../platform/topic-bus';
 import { CommonService } from './common.service';
-import { RecordForm, type SaveReply } from './record-form';
+import type { MessageReply } from './api/replies';
+import { RecordForm } from './record-form';
 
 describe('RecordForm', () => {
   let steps: string[];
@@ -66,8 +67,8 @@ describe('RecordForm', () => {
   it('after a save: overlay, closed, published, then the message; a second tap meanwhile sends nothing', async () => {
     await form.load(true, async () => null);
     name.setValue('Typed');
-    let answer!: (reply: SaveReply) => void;
-    const send = vi.fn(() => new Promise<SaveReply>((resolve) => (answer = resolve)));
+    let answer!: (reply: MessageReply) => void;
+    const send = vi.fn(() => new Promise<MessageReply>((resolve) => (answer = resolve)));
     const saving = form.save(send);
     await new Promise((r) => setTimeout(r, 0));
     expect(form.canSave()).toBe(false);

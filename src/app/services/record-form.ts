@@ -3,16 +3,12 @@ import type { AbstractControl } from '@angular/forms';
 
 import { ErrorMessages } from '../classes/error-messages';
 import { TopicBus, type ReloadTopic } from '../platform/topic-bus';
+import type { MessageReply } from './api/replies';
 import { CommonService } from './common.service';
 import type { ApiResponse } from './config.service';
 import { modalCloser } from './form-opener';
 import { validity } from './form-validity';
 import { OneAtATime } from './one-at-a-time';
-
-/** The reply of a save: its message, shown as a success toast. */
-export interface SaveReply {
-  Message?: string;
-}
 
 /**
  * A modal form that loads one record (0: a new one) behind the loading overlay, saves it behind the
@@ -64,7 +60,7 @@ export class RecordForm {
    * Saves behind the overlay. On success the form closes, the topic goes out and then the reply's
    * message shows; on failure (already reported) the form stays open with its values.
    */
-  async save(send: () => Promise<ApiResponse<SaveReply>>): Promise<void> {
+  async save(send: () => Promise<ApiResponse<MessageReply>>): Promise<void> {
     if (!this.canSave()) {
       return;
     }

@@ -6,7 +6,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { TopicBus } from '../platform/topic-bus';
 import { CommonService } from './common.service';
-import { RecordList, type DeleteReply } from './record-list';
+import type { MessageReply } from './api/replies';
+import { RecordList } from './record-list';
 
 @Component({ selector: 'app-some-form', template: '' })
 class SomeFormComponent {}
@@ -121,7 +122,7 @@ describe('RecordList', () => {
     expect(steps).toEqual([]);
   });
 
-  it.each<[string, boolean, DeleteReply | null | false, boolean, string[]]>([
+  it.each<[string, boolean, MessageReply | null | false, boolean, string[]]>([
     ['"No"', false, { Message: 'Deleted.' }, false, []],
     ['a failed delete', true, false, false, []],
     ['a delete with its message', true, { Message: 'Deleted.' }, true, ['toast: Deleted.']],
@@ -129,8 +130,10 @@ describe('RecordList', () => {
   ])('after %s, deleting counts as done: %s', async (_case, yes, reply, done, shown) => {
     confirmed = yes;
     const remove = vi.fn(async () => reply);
-    expect(await list.delete('Are you sure?', 'Delete it?', remove)).toBe(done);
+    const reload = vi.fn();
+    expect(await list.delete('Are you sure?', 'Delete it?', remove, reload)).toBe(done);
     expect(remove).toHaveBeenCalledTimes(yes ? 1 : 0);
     expect(steps).toEqual(['asked: Are you sure? Delete it?', ...shown]);
+    expect(reload).toHaveBeenCalledTimes(done ? 1 : 0);
   });
 });

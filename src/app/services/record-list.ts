@@ -4,16 +4,12 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 
 import { ErrorMessages } from '../classes/error-messages';
 import { TopicBus, type ReloadTopic } from '../platform/topic-bus';
+import type { MessageReply } from './api/replies';
 import { CommonService } from './common.service';
 import type { ApiResponse } from './config.service';
 import { ConfirmedDelete } from './confirmed-delete';
 import { FormOpener } from './form-opener';
 import { PagedList, type PageFetch } from './paged-list';
-
-/** The reply of a delete: its message, shown as a success toast. */
-export interface DeleteReply {
-  Message?: string;
-}
 
 /**
  * A list page whose records are added and edited in a modal form and deleted after a confirmation,
@@ -76,22 +72,17 @@ export class RecordList<T> {
   }
 
   /**
-   * Asks `message` under `header`; on "Yes" deletes through `remove` and shows the reply's message.
-   * True once the delete has succeeded; false after "No", a failure (already reported), or a tap
-   * while another delete is being asked or sent.
+   * Asks `message` under `header`; on "Yes" deletes through `remove`, shows the reply's message and
+   * runs `reload` (page 1 again, or the topic published that the list reloads on). True once the
+   * delete has succeeded; false after "No", a failure (already reported), or a tap while another
+   * delete is being asked or sent.
    */
-  async delete(
+  delete(
     header: string,
     message: string,
-    remove: () => Promise<ApiResponse<DeleteReply>>,
+    remove: () => Promise<ApiResponse<MessageReply>>,
+    reload: () => unknown,
   ): Promise<boolean> {
-    const reply = await this.deletes.run(header, message, remove);
-    if (reply === false) {
-      return false;
-    }
-    if (reply?.Message) {
-      await this.commonService.showSuccessToast(reply.Message);
-    }
-    return true;
+    return this.deletes.deleteAndReload(header, message, remove, { reload });
   }
 }

@@ -18,7 +18,8 @@ import {
 } from '../../platform/document-picker';
 import { TopicBus } from '../../platform/topic-bus';
 import { ProjectPictureApiService } from '../../services/api/project-picture-api.service';
-import type { CancelledRecord, StatusSaveReply } from '../../services/api/project-status-api.service';
+import type { CancelledRecord } from '../../services/api/project-status-api.service';
+import type { MessageReply } from '../../services/api/replies';
 import type { TransferOutcome } from '../../services/authorized-transfer.service';
 import type { ApiResponse } from '../../services/config.service';
 import { validity } from '../../services/form-validity';
@@ -176,7 +177,7 @@ export class AddCancelledFormComponent extends StatusFormBase {
     });
   }
 
-  saveCancelFormData(): Promise<ApiResponse<StatusSaveReply>> {
+  saveCancelFormData(): Promise<ApiResponse<MessageReply>> {
     const v = this.cancelModal.getRawValue();
     return this.statusApi.saveCancelled({
       ProjectStatusCancelledInfoId: this.recordId,

@@ -22,7 +22,6 @@ import { PlatformInfo } from '../../platform/platform-info';
 import {
   ClaimsInfoApiService,
   type AddAdjusterReply,
-  type AdjusterEntry,
   type ClaimChoice,
   type ClaimTypeEntry,
   type ClaimsInfoRecord,
@@ -33,6 +32,7 @@ import {
   type SaveClaimsInfoReply,
   type WaterCategoryEntry,
 } from '../../services/api/claims-info-api.service';
+import type { AdjusterEntry } from '../../services/api/replies';
 import { ProjectStatusId } from '../../services/api/project-api.service';
 import { CommonService } from '../../services/common.service';
 import { pickDateInto, shownDate } from '../../services/date-field';

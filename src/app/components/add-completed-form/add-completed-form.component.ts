@@ -5,11 +5,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
-import type {
-  AdjusterEntry,
-  ClaimNumberEntry,
-  CompletedRecord,
-} from '../../services/api/project-status-api.service';
+import type { ClaimNumberEntry, CompletedRecord } from '../../services/api/project-status-api.service';
+import type { AdjusterEntry } from '../../services/api/replies';
 import { sameId } from '../../services/entry-ids';
 import { FormOpener } from '../../services/form-opener';
 import { validity } from '../../services/form-validity';

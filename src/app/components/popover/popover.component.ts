@@ -17,7 +17,6 @@ import {
 import { KeyValueStore, idText } from '../../platform/key-value-store';
 import { TopicBus } from '../../platform/topic-bus';
 import { ProjectApiService, type ProjectListDto } from '../../services/api/project-api.service';
-import { CommonService } from '../../services/common.service';
 import { ConfirmedDelete } from '../../services/confirmed-delete';
 import { FormOpener } from '../../services/form-opener';
 import { projectFormFor } from '../project-form-choice';
@@ -77,7 +76,6 @@ export class PopoverComponent implements OnInit {
   private readonly navCtrl = inject(NavController);
   private readonly store = inject(KeyValueStore);
   private readonly topics = inject(TopicBus);
-  private readonly commonService = inject(CommonService);
   private readonly projectApi = inject(ProjectApiService);
   private readonly forms = new FormOpener();
 
@@ -136,14 +134,13 @@ export class PopoverComponent implements OnInit {
 
   /** Asks "Do you want to delete project"; only "Yes" deletes. */
   async presentAlert(projectId: number): Promise<void> {
-    const reply = await this.deletes.run('Alert', 'Do you want to delete project', () =>
-      this.projectApi.delete(projectId),
+    await this.deletes.deleteAndReload(
+      'Alert',
+      'Do you want to delete project',
+      () => this.projectApi.delete(projectId),
+      // Only a reply with a body counts as a deletion.
+      { reload: () => this.topics.publish('refreshProjects'), emptyReply: 'stop' },
     );
-    if (!reply) {
-      return;
-    }
-    void this.commonService.showSuccessToast(reply.Message);
-    this.topics.publish('refreshProjects');
   }
 
   private async readFlags(): Promise<void> {

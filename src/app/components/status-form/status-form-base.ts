@@ -5,7 +5,8 @@ import { distinctUntilChanged, type Observable } from 'rxjs';
 
 import { PlatformInfo } from '../../platform/platform-info';
 import { AlertDialogs } from '../../services/alert-dialogs';
-import { ProjectStatusApiService, type StatusSaveReply } from '../../services/api/project-status-api.service';
+import { ProjectStatusApiService } from '../../services/api/project-status-api.service';
+import type { MessageReply } from '../../services/api/replies';
 import { CommonService } from '../../services/common.service';
 import type { ApiResponse } from '../../services/config.service';
 import { pickDateInto, shownDate } from '../../services/date-field';
@@ -138,11 +139,11 @@ export abstract class StatusFormBase implements OnInit {
   }
 
   /** What a save's reply does: its `Message` as the success toast, then the form closes. */
-  protected async saved(reply: ApiResponse<StatusSaveReply>): Promise<void> {
+  protected async saved(reply: ApiResponse<MessageReply>): Promise<void> {
     if (!reply) {
       return; // failed (and reported), or an empty reply: no result; the form stays as it is
     }
-    void this.commonService.showSuccessToast(reply.Message);
+    void this.commonService.showSuccessToast(reply.Message ?? '');
     await this.closeModal(true);
   }
 

@@ -147,14 +147,12 @@ export class AddEstimationServicePage {
   }
 
   async delete(request: { EstimateServiceId: number }): Promise<void> {
-    const message = await this.deletes.run('Alert', 'Do you want to delete this service?', () =>
-      this.estimateApi.deleteLine(request.EstimateServiceId),
+    await this.deletes.deleteAndReload(
+      'Alert',
+      'Do you want to delete this service?',
+      () => this.estimateApi.deleteLine(request.EstimateServiceId),
+      { reload: () => this.topics.publish('refreshEstimateService'), doneText: SERVICE_DELETED },
     );
-    if (message === false) {
-      return; // already reported
-    }
-    this.topics.publish('refreshEstimateService');
-    void this.commonService.showSuccessToast(SERVICE_DELETED);
   }
 
   /** The estimate's total, then its lines. */

@@ -11,7 +11,6 @@ import {
   type InvoiceLine,
   type InvoiceRecord,
 } from '../../services/api/invoice-api.service';
-import { CommonService } from '../../services/common.service';
 import { ConfirmedDelete } from '../../services/confirmed-delete';
 import { FormOpener } from '../../services/form-opener';
 import { listDate } from '../../services/format-date';
@@ -51,7 +50,6 @@ export function invoiceLineRows(line: InvoiceLine): CardRow[] {
 })
 export class AddInvoiceServicePage {
   private readonly invoiceApi = inject(InvoiceApiService);
-  private readonly commonService = inject(CommonService);
   private readonly deletes = new ConfirmedDelete();
   private readonly navCtrl = inject(NavController);
   private readonly forms = new FormOpener();
@@ -112,13 +110,11 @@ export class AddInvoiceServicePage {
 
   /** Asks, then deletes the line; after the reload the fixed success toast shows. */
   async delete(request: { InvoiceServiceId: number }): Promise<void> {
-    const message = await this.deletes.run('Alert', 'Do you want to delete this service?', () =>
-      this.invoiceApi.deleteLine(request.InvoiceServiceId),
+    await this.deletes.deleteAndReload(
+      'Alert',
+      'Do you want to delete this service?',
+      () => this.invoiceApi.deleteLine(request.InvoiceServiceId),
+      { reload: () => this.getInvoiceData(), doneText: SERVICE_DELETED },
     );
-    if (message === false) {
-      return; // already reported
-    }
-    await this.getInvoiceData();
-    void this.commonService.showSuccessToast(SERVICE_DELETED);
   }
 }

@@ -96,12 +96,6 @@ export class AllEstimatesPage extends EstimateListPage {
     return this.editForm(estimate);
   }
 
-  async Delete(estimate: EstimateListRecord): Promise<void> {
-    if (await this.deleted(estimate)) {
-      await this.dashboard();
-    }
-  }
-
   openEstimate(estimate: EstimateListRecord): Promise<void> {
     return this.showDetail(estimate);
   }

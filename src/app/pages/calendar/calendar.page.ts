@@ -206,18 +206,19 @@ export class CalendarPage implements OnInit {
     await this.getEventsByDate(this.curDate()!);
   }
 
+  /** Asks, then deletes; a deletion reloads the month and then the shown day. */
   protected async DeleteWorkOrder(workOrder: DayWorkOrder): Promise<void> {
-    const reply = await this.deletes.run('Alert', 'Do you want to delete this workorder', () =>
-      this.api.deleteWorkOrder(workOrder.WorkOrderId),
+    await this.deletes.deleteAndReload(
+      'Alert',
+      'Do you want to delete this workorder',
+      () => this.api.deleteWorkOrder(workOrder.WorkOrderId),
+      {
+        reload: async () => {
+          await this.dashboard();
+          await this.reloadShownDay();
+        },
+      },
     );
-    if (reply === false) {
-      return;
-    }
-    if (reply?.Message) {
-      void this.commonService.showSuccessToast(reply.Message);
-    }
-    await this.dashboard();
-    await this.reloadShownDay();
   }
 
   /** The work order's PDF: opened on iOS, to the downloads on Android. */

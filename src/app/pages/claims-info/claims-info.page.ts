@@ -94,16 +94,13 @@ export class ClaimsInfoPage {
 
   /** Asks first; only "Yes" deletes, and a deletion reloads the list without the overlay. */
   async presentAlert(claimId: number): Promise<void> {
-    const reply = await this.deletes.run('Are you sure?', 'Do you want to delete this claims info.', () =>
-      this.claimsApi.delete(claimId),
+    await this.deletes.deleteAndReload(
+      'Are you sure?',
+      'Do you want to delete this claims info.',
+      () => this.claimsApi.delete(claimId),
+      // Only a reply with a body counts as a deletion; nothing waits for the reload.
+      { reload: () => void this.getClaimsInfoList(), emptyReply: 'stop' },
     );
-    if (!reply) {
-      return;
-    }
-    if (reply.Message) {
-      void this.commonService.showSuccessToast(reply.Message);
-    }
-    void this.getClaimsInfoList();
   }
 
   /** Reads the stored project and lists its claims behind the loading overlay. */

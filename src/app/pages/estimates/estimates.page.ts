@@ -82,12 +82,6 @@ export class EstimatesPage extends EstimateListPage {
     return this.editForm(estimate);
   }
 
-  async Delete(estimate: EstimateListRecord): Promise<void> {
-    if (await this.deleted(estimate)) {
-      await this.dashboard();
-    }
-  }
-
   gotoDetailPage(estimate: EstimateListRecord): Promise<void> {
     return this.showDetail(estimate);
   }

@@ -152,16 +152,12 @@ export class InvoicePage {
 
   /** Asks, then deletes; the list is read again from the beginning after a delete. */
   async presentAlert(invoice: InvoiceListRecord): Promise<void> {
-    const reply = await this.deletes.run('Alert', 'Do you want to delete this invoice', () =>
-      this.invoiceApi.delete(invoice.InvoiceId),
+    await this.deletes.deleteAndReload(
+      'Alert',
+      'Do you want to delete this invoice',
+      () => this.invoiceApi.delete(invoice.InvoiceId),
+      { reload: () => this.reloadFromStart() },
     );
-    if (reply === false) {
-      return;
-    }
-    if (reply?.Message) {
-      void this.commonService.showSuccessToast(reply.Message);
-    }
-    this.reloadFromStart();
   }
 
   gotoDetailPage(invoice: InvoiceListRecord): Promise<boolean> {

@@ -64,12 +64,12 @@ export class ServicesPage extends RecordListPage<ServiceRecord> {
 
   /** Deletes `service` once confirmed, then loads the list again. */
   async Delete(service: ServiceRecord): Promise<void> {
-    const deleted = await this.list.delete('Are you sure!', 'Do you want to delete this service.', () =>
-      this.serviceApi.delete(service.ServiceId),
+    await this.list.delete(
+      'Are you sure!',
+      'Do you want to delete this service.',
+      () => this.serviceApi.delete(service.ServiceId),
+      () => this.list.reload(),
     );
-    if (deleted) {
-      await this.list.reload();
-    }
   }
 
   private async getServicesList({ pageNumber }: PageRequest): Promise<readonly ServiceRecord[] | false> {

@@ -77,12 +77,12 @@ export class VehiclesPage extends RecordListPage<VehicleRecord> {
 
   /** Deletes `vehicle` once confirmed; page 1 then reloads through the topic. */
   async Delete(vehicle: VehicleRecord): Promise<void> {
-    const deleted = await this.list.delete('Are you sure?', 'Do you want to delete this vehicle?', () =>
-      this.vehicleApi.delete(vehicle.VehicleId),
+    await this.list.delete(
+      'Are you sure?',
+      'Do you want to delete this vehicle?',
+      () => this.vehicleApi.delete(vehicle.VehicleId),
+      () => this.topics.publish('refreshVehicleService'),
     );
-    if (deleted) {
-      this.topics.publish('refreshVehicleService');
-    }
   }
 
   /** One page of the fleet. A failed page 1 empties the list; a failed later page appends nothing. */

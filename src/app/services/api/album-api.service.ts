@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import type { PickedFile } from '../../platform/file-transfer';
 import { AuthorizedTransfers, type TransferOutcome } from '../authorized-transfer.service';
 import { ConfigService, type ApiResponse } from '../config.service';
+import type { MessageReply } from './replies';
 
 // Wire records of "ProjectAlbum" and "AlbumsPicture", in the server's casing. Any part of a reply
 // may be missing.
@@ -31,10 +32,6 @@ export type SaveAlbumRequest = {
   Description: string;
 };
 
-export interface SaveAlbumReply {
-  Message?: string | null;
-}
-
 /** One picture of an album; both addresses are picture sources as they stand. */
 export interface AlbumPicture {
   ThumbnailUrl?: string | null;
@@ -60,8 +57,8 @@ export class AlbumApiService {
     return this.config.get<AlbumsReply>('ProjectAlbum/GetByProjectId', { ProjectId });
   }
 
-  save(body: SaveAlbumRequest): Promise<ApiResponse<SaveAlbumReply>> {
-    return this.config.post<SaveAlbumReply>('ProjectAlbum/Save', body);
+  save(body: SaveAlbumRequest): Promise<ApiResponse<MessageReply>> {
+    return this.config.post<MessageReply>('ProjectAlbum/Save', body);
   }
 
   /** An album's pictures; the id as a number or as the text it is stored under. */

@@ -2,13 +2,9 @@ import { Injectable, inject } from '@angular/core';
 
 import { ConfigService, type ApiResponse } from '../config.service';
 import { currentDateText, signInTimeZone } from '../time-zone';
+import type { MessageReply } from './replies';
 
 // Wire records of "CalenderEventsApi", in the server's casing. Any part of a reply may be missing.
-
-/** A reply that carries only the server's words. */
-export interface MessageReply {
-  Message?: string | null;
-}
 
 // ---- The work-order form -----------------------------------------------------
 

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { ConfigService, type ApiResponse } from '../config.service';
+import type { AdjusterEntry, MessageReply } from './replies';
 
 /**
  * What the claim form always sends as `organistaionId` with its load; the server decides what it
@@ -69,12 +70,7 @@ export interface ClaimsInfoReply {
 
 // ---- Adjusters ------------------------------------------------------------------
 
-/** An adjuster of an insurance company; the list also holds the "add new" entry (-2). */
-export interface AdjusterEntry {
-  PersonId: number;
-  FirstName: string;
-}
-
+/** An insurance company's adjusters; the list also holds the "add new" entry (-2). */
 export interface AdjustersReply {
   adjusterEmailList?: AdjusterEntry[] | null;
 }
@@ -163,10 +159,6 @@ export interface ClaimsInfoListReply {
   claimInfoList?: ClaimCard[] | null;
 }
 
-export interface DeleteClaimsInfoReply {
-  Message?: string;
-}
-
 /**
  * A project's insurance claims: the list, one claim with the claim form's pick-lists, an insurance
  * company's adjusters, a new adjuster contact, save and delete.
@@ -218,7 +210,7 @@ export class ClaimsInfoApiService {
     return this.config.post<SaveClaimsInfoReply>('ClaimsInfoApi/SaveClaimsInfo', body);
   }
 
-  delete(claimsInfoId: number): Promise<ApiResponse<DeleteClaimsInfoReply>> {
-    return this.config.delete<DeleteClaimsInfoReply>('ClaimsInfoApi/DeleteClaimsInfo', { claimsInfoId });
+  delete(claimsInfoId: number): Promise<ApiResponse<MessageReply>> {
+    return this.config.delete<MessageReply>('ClaimsInfoApi/DeleteClaimsInfo', { claimsInfoId });
   }
 }

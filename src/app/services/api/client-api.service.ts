@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { ConfigService, type ApiResponse } from '../config.service';
 import type { RequestData } from '../request-encoding';
+import type { MessageReply } from './replies';
 
 /** Clients per page of the client list. */
 export const CLIENT_PAGE_SIZE = 10;
@@ -107,10 +108,6 @@ export interface SaveClientReply {
   clientId?: number | string | null;
 }
 
-export interface DeleteClientReply {
-  Message?: string;
-}
-
 /** The ids that name a client to delete. */
 export type ClientKey = Pick<ClientCard, 'ClientId' | 'ClientTypeId' | 'ClientCompanyId' | 'PersonId'>;
 
@@ -162,8 +159,8 @@ export class ClientApiService {
     );
   }
 
-  delete(client: ClientKey): Promise<ApiResponse<DeleteClientReply>> {
-    return this.config.delete<DeleteClientReply>('ClientApi/DeleteClient', {
+  delete(client: ClientKey): Promise<ApiResponse<MessageReply>> {
+    return this.config.delete<MessageReply>('ClientApi/DeleteClient', {
       ClientId: client.ClientId,
       ClientTypeId: client.ClientTypeId,
       ClientCompanyId: client.ClientCompanyId,

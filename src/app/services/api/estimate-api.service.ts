@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { ConfigService, type ApiResponse } from '../config.service';
 import type { RequestData } from '../request-encoding';
 import type { LocationEntry } from './project-api.service';
+import type { MessageReply } from './replies';
 
 /** Estimates per page of the company-wide list. */
 export const ESTIMATE_PAGE_SIZE = 10;
@@ -131,11 +132,6 @@ export type SaveEstimateLineBody = {
 
 export interface SaveEstimateLineReply {
   message?: string | null;
-}
-
-/** The reply of a delete or an e-mail request: its text, shown as a success toast. */
-export interface MessageReply {
-  Message?: string | null;
 }
 
 /**

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 
 import { ConfigService, type ApiResponse } from '../config.service';
-import type { EstimateLocation, MessageReply, ServiceChoice } from './estimate-api.service';
+import type { EstimateLocation, ServiceChoice } from './estimate-api.service';
 import type { LocationEntry } from './project-api.service';
+import type { MessageReply } from './replies';
 
 /** Invoices per page of the company-wide list. */
 export const INVOICE_PAGE_SIZE = 10;

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { ConfigService, type ApiResponse } from '../config.service';
 import type { RequestData } from '../request-encoding';
+import type { MessageReply } from './replies';
 
 /** What a sign-in sends, and what "Remember Me" keeps (as JSON text, keys in this order). */
 export interface SignInRecord extends RequestData {
@@ -25,11 +26,6 @@ export interface SignInReply {
   LoggedInUserName?: string;
   IsRestoration?: boolean;
   Stripe?: StripeRecord | null;
-}
-
-/** The replies of password recovery and change. */
-export interface MessageReply {
-  Message?: string;
 }
 
 export interface PasswordChange extends RequestData {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { ConfigService, type ApiResponse } from '../config.service';
+import type { MessageReply } from './replies';
 
 /** Projects per page of the project lists. */
 export const PROJECT_PAGE_SIZE = 6;
@@ -173,10 +174,6 @@ export interface SaveProjectReply {
   projectId: number;
 }
 
-export interface DeleteProjectReply {
-  Message: string;
-}
-
 // ---- The project lists --------------------------------------------------------
 
 /** One project card of "ProjectApi/ProjectList" and "ProjectApi/GetProjectsByClientId". */
@@ -268,7 +265,7 @@ export class ProjectApiService {
     return this.config.post<SaveProjectReply>('ProjectApi/SaveProject', body);
   }
 
-  delete(ProjectID: number): Promise<ApiResponse<DeleteProjectReply>> {
-    return this.config.delete<DeleteProjectReply>('ProjectApi/DeleteProject', { ProjectID });
+  delete(ProjectID: number): Promise<ApiResponse<MessageReply>> {
+    return this.config.delete<MessageReply>('ProjectApi/DeleteProject', { ProjectID });
   }
 }

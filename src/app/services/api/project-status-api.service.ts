@@ -1,14 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 
 import { ConfigService, type ApiResponse } from '../config.service';
+import type { AdjusterEntry, MessageReply } from './replies';
 
 // Wire records of "ProjectStatusApi", in the server's casing: the details that the statuses On Pause,
 // Follow Up, Completed and Cancelled ask for. Forms read every part of a reply null-safely.
-
-/** The reply of every save: its `Message` is the success toast. */
-export interface StatusSaveReply {
-  Message: string;
-}
 
 // ---- On Pause ---------------------------------------------------------------------
 
@@ -114,11 +110,6 @@ export interface ClaimNumberEntry {
   ClaimNumber: string;
 }
 
-export interface AdjusterEntry {
-  PersonId: number;
-  FirstName: string;
-}
-
 export interface CompletedRecord {
   ProjectStatusCompletedInfoId: number;
   ClaimId: number | null;
@@ -192,8 +183,8 @@ export class ProjectStatusApiService {
     return this.config.get<OnPauseReply>('ProjectStatusApi/GetOnPauseByProjectId', { ProjectId });
   }
 
-  saveOnPause(body: SaveOnPauseRequest): Promise<ApiResponse<StatusSaveReply>> {
-    return this.config.post<StatusSaveReply>('ProjectStatusApi/SaveOnPause', body);
+  saveOnPause(body: SaveOnPauseRequest): Promise<ApiResponse<MessageReply>> {
+    return this.config.post<MessageReply>('ProjectStatusApi/SaveOnPause', body);
   }
 
   addJobPause(name: string): Promise<ApiResponse<AddJobPauseReply>> {
@@ -204,8 +195,8 @@ export class ProjectStatusApiService {
     return this.config.get<FollowUpReply>('ProjectStatusApi/GetFollowUpByProjectId', { ProjectId });
   }
 
-  saveFollowUp(body: SaveFollowUpRequest): Promise<ApiResponse<StatusSaveReply>> {
-    return this.config.post<StatusSaveReply>('ProjectStatusApi/SaveFollowUp', body);
+  saveFollowUp(body: SaveFollowUpRequest): Promise<ApiResponse<MessageReply>> {
+    return this.config.post<MessageReply>('ProjectStatusApi/SaveFollowUp', body);
   }
 
   addIntendedFor(name: string): Promise<ApiResponse<AddIntendedForReply>> {
@@ -221,8 +212,8 @@ export class ProjectStatusApiService {
     return this.config.getWithoutLoader<AdjustersReply>('ProjectStatusApi/GetAdjusterByClaimId', { ClaimId });
   }
 
-  saveCompleted(body: SaveCompletedRequest): Promise<ApiResponse<StatusSaveReply>> {
-    return this.config.post<StatusSaveReply>('ProjectStatusApi/SaveCompleted', body);
+  saveCompleted(body: SaveCompletedRequest): Promise<ApiResponse<MessageReply>> {
+    return this.config.post<MessageReply>('ProjectStatusApi/SaveCompleted', body);
   }
 
   cancelled(ProjectId: number): Promise<ApiResponse<CancelledReply>> {
@@ -230,7 +221,7 @@ export class ProjectStatusApiService {
   }
 
   /** Without the overlay and the offline refusal: the form shows its own overlay over its uploads. */
-  saveCancelled(body: SaveCancelledRequest): Promise<ApiResponse<StatusSaveReply>> {
-    return this.config.postWithoutLoader<StatusSaveReply>('ProjectStatusApi/SaveCancelled', body);
+  saveCancelled(body: SaveCancelledRequest): Promise<ApiResponse<MessageReply>> {
+    return this.config.postWithoutLoader<MessageReply>('ProjectStatusApi/SaveCancelled', body);
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { ConfigService, type ApiResponse } from '../config.service';
+import type { MessageReply } from './replies';
 
 /** The service catalog shows one page of this many services. */
 export const SERVICE_PAGE_SIZE = 10;
@@ -84,10 +85,6 @@ export interface ServiceSaveBody {
   ServiceGroupId: FieldValue;
 }
 
-export interface ServiceMessageReply {
-  Message?: string;
-}
-
 /**
  * The firm's service catalog: a page of services, one service with the type and group lists, new
  * types and groups, save and delete.
@@ -120,8 +117,8 @@ export class ServiceApiService {
   }
 
   /** Adds or updates a service. No offline test and no overlay: the caller does both. */
-  save(body: ServiceSaveBody): Promise<ApiResponse<ServiceMessageReply>> {
-    return this.config.postWithoutLoader<ServiceMessageReply>('ServiceApi', {
+  save(body: ServiceSaveBody): Promise<ApiResponse<MessageReply>> {
+    return this.config.postWithoutLoader<MessageReply>('ServiceApi', {
       ServiceId: body.ServiceId,
       ServiceName: body.ServiceName,
       Description: body.Description,
@@ -133,7 +130,7 @@ export class ServiceApiService {
     });
   }
 
-  delete(serviceId: number): Promise<ApiResponse<ServiceMessageReply>> {
-    return this.config.delete<ServiceMessageReply>('ServiceApi', { serviceId });
+  delete(serviceId: number): Promise<ApiResponse<MessageReply>> {
+    return this.config.delete<MessageReply>('ServiceApi', { serviceId });
   }
 }

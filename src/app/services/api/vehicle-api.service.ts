@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { ConfigService, type ApiResponse } from '../config.service';
+import type { MessageReply } from './replies';
 
 /** Vehicles per page of the vehicle list. */
 export const VEHICLE_PAGE_SIZE = 10;
@@ -45,10 +46,6 @@ export interface VehicleSaveBody {
   IsActive: boolean;
 }
 
-export interface VehicleMessageReply {
-  Message?: string;
-}
-
 /** The firm's vehicles: a page of the fleet, one vehicle, save and delete. */
 @Injectable({ providedIn: 'root' })
 export class VehicleApiService {
@@ -68,8 +65,8 @@ export class VehicleApiService {
   }
 
   /** Adds or updates a vehicle. No offline test and no overlay of its own. */
-  save(body: VehicleSaveBody): Promise<ApiResponse<VehicleMessageReply>> {
-    return this.config.postWithoutLoader<VehicleMessageReply>('Vehicle', {
+  save(body: VehicleSaveBody): Promise<ApiResponse<MessageReply>> {
+    return this.config.postWithoutLoader<MessageReply>('Vehicle', {
       VehicleId: body.VehicleId,
       ManufacturingYear: body.ManufacturingYear,
       Manufacturer: body.Manufacturer,
@@ -81,7 +78,7 @@ export class VehicleApiService {
     });
   }
 
-  delete(id: number): Promise<ApiResponse<VehicleMessageReply>> {
-    return this.config.delete<VehicleMessageReply>('Vehicle', { id });
+  delete(id: number): Promise<ApiResponse<MessageReply>> {
+    return this.config.delete<MessageReply>('Vehicle', { id });
   }
 }
