@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildWorld } from './core/world';
 import { DEFAULT_ALLOWED_ORIGINS, buildServer } from './server';
-import { apiUrl, bearer, signInToken } from './spec-helpers';
+import { apiUrl, bearer, signInToken } from './api-requests';
 
 describe('CORS', () => {
   let app: FastifyInstance;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mediumDayIso, shortTimeIso } from '../core/dates';
 import { DEMO_ACCOUNTS } from '../fixtures/accounts';
 import { buildServer } from '../server';
-import { apiUrl, bearer, signInToken, type Query } from '../spec-helpers';
+import { apiUrl, bearer, signInToken, type Query } from '../api-requests';
 
 let app: FastifyInstance;
 let token: string;

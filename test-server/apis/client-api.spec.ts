@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../fixtures/accounts';
 import { buildServer } from '../server';
-import { apiUrl, bearer, signInToken, type Query } from '../spec-helpers';
+import { apiUrl, bearer, signInToken, type Query } from '../api-requests';
 
 let app: FastifyInstance;
 let token: string;

@@ -5,7 +5,7 @@ import type { EstimateRecord } from '../fixtures/estimates';
 import type { InvoiceRecord } from '../fixtures/invoices';
 import type { ProjectRecord } from '../fixtures/projects';
 import { buildServer } from '../server';
-import { bearer, signInToken } from '../spec-helpers';
+import { bearer, signInToken } from '../api-requests';
 import { chartsOf, periodOf, type PeriodFlag } from './dashboard-api';
 
 let app: FastifyInstance;

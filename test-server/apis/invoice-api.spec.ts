@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../server';
-import { apiUrl, bearer, signInToken, type Query } from '../spec-helpers';
+import { apiUrl, bearer, signInToken, type Query } from '../api-requests';
 
 let app: FastifyInstance;
 let token: string;

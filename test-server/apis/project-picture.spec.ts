@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../server';
-import { bearer, signInToken } from '../spec-helpers';
+import { bearer, signInToken } from '../api-requests';
 
 let app: FastifyInstance;
 let token: string;

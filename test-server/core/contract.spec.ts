@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import loginApi from '../apis/login-api';
 import { buildServer } from '../server';
-import { bearer, signInToken } from '../spec-helpers';
+import { bearer, signInToken } from '../api-requests';
 import type { User } from './accounts';
 import { defineApi, field, respond } from './api';
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../fixtures/accounts';
 import { buildServer } from '../server';
-import { bearer, encodeQuery, signInToken, signInUrl } from '../spec-helpers';
+import { bearer, encodeQuery, signInToken, signInUrl } from '../api-requests';
 import type { FailureRequest, LoggedRequest } from './control-types';
 
 let app: FastifyInstance;

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
 import loginApi from '../apis/login-api';
 import { buildServer } from '../server';
-import { bearer, signInToken } from '../spec-helpers';
+import { bearer, signInToken } from '../api-requests';
 import { defineApi } from './api';
 import type { LoggedRequest } from './control-types';
 

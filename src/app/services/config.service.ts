@@ -122,7 +122,7 @@ export class ConfigService {
     try {
       const headers = await this.setToken();
       const options = { headers, responseType: 'text' as const };
-      const query = method === 'POST' || Array.isArray(data) ? '' : encodeQuery(data as RequestData);
+      const query = method === 'POST' || Array.isArray(data) ? '' : encodeQuery(data);
       const address = operationUrl(this.apiUrl, url, query);
       const request =
         method === 'POST'

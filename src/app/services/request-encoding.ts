@@ -1,8 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
 
-/** Fields of a request: query parameters for GET and DELETE, the JSON body for POST. */
-export type RequestData = Readonly<Record<string, unknown>>;
+/**
+ * Fields of a request: query parameters for GET and DELETE, the JSON body for POST. Any record of
+ * named values, declared as an interface or as a type: `Record<string, unknown>` would refuse an
+ * interface, which has no index signature.
+ */
+export type RequestData = object;
 
 /**
  * The query text of a request: one `name=value` per field in the record's order, one per element for
@@ -14,7 +18,8 @@ export function encodeQuery(data: RequestData | null | undefined): string {
     return '';
   }
   const parts: string[] = [];
-  for (const [name, value] of Object.entries(data)) {
+  const fields: [string, unknown][] = Object.entries(data);
+  for (const [name, value] of fields) {
     for (const item of Array.isArray(value) ? value : [value]) {
       parts.push(`${encodeURIComponent(name)}=${encodeURIComponent(queryText(item))}`);
     }

@@ -38,14 +38,13 @@ export interface ActivitySyncReply {
 }
 
 /** What the phone did for one activity, its fields in this order. */
-// eslint-disable-next-line @typescript-eslint/consistent-type-definitions
-export type ActivitySyncRecord = {
+export interface ActivitySyncRecord {
   DeviceId: string;
   ActivityId: number;
   /** The new event's id, or "0000" for a removal. */
   MobileEventId: string;
   CalenderName: string;
-};
+}
 
 /**
  * Copying the user's activities into a calendar of the phone: which phone calendar the server knows

@@ -23,14 +23,13 @@ export interface AlbumsReply {
 
 /**
  * The body of "ProjectAlbum/Save": the project as the text it is stored under, the name and the
- * description as typed. A type alias rather than an interface, so that it passes as request data.
+ * description as typed.
  */
-// eslint-disable-next-line @typescript-eslint/consistent-type-definitions
-export type SaveAlbumRequest = {
+export interface SaveAlbumRequest {
   ProjectId: string;
   Name: string;
   Description: string;
-};
+}
 
 /** One picture of an album; both addresses are picture sources as they stand. */
 export interface AlbumPicture {

@@ -88,8 +88,7 @@ export interface AssignedResourcesReply {
 export type ChosenId = number | '';
 
 /** The work order as "CalenderEventsApi/SaveWorkOrder" takes it, its fields in this order. */
-// eslint-disable-next-line @typescript-eslint/consistent-type-definitions
-export type WorkOrderFields = {
+export interface WorkOrderFields {
   ProjectId: ChosenId;
   /** "" for a new work order. */
   WorkOrderId: ChosenId;
@@ -110,16 +109,15 @@ export type WorkOrderFields = {
   GateAccessCode: string;
   /** Null on a new work order while no crew has been chosen. */
   SelectedAdditionalCrew: number[] | null;
-};
+}
 
 /** A service line as the save sends it; `WorkOrderServiceId` 0 for a line not yet stored. */
-// eslint-disable-next-line @typescript-eslint/consistent-type-definitions
-export type WorkOrderServiceLine = {
+export interface WorkOrderServiceLine {
   WorkOrderServiceId: number;
   ServiceId: number;
   Description: string;
   ServiceName: string;
-};
+}
 
 // ---- The calendar page ---------------------------------------------------------
 
@@ -227,8 +225,7 @@ export interface AddActivityDataReply {
 }
 
 /** The body of "CalenderEventsApi/SaveActivity", its fields in this order. */
-// eslint-disable-next-line @typescript-eslint/consistent-type-definitions
-export type SaveActivityRequest = {
+export interface SaveActivityRequest {
   /** "" for a new activity. */
   ActivityId: ChosenId;
   Title: string;
@@ -242,7 +239,7 @@ export type SaveActivityRequest = {
   activityStatusId: ChosenId;
   PriorityId: ChosenId;
   Description: string;
-};
+}
 
 /**
  * The firm's schedule: work orders with their service lines and crews, activities, and the calendar's

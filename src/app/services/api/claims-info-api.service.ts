@@ -102,12 +102,8 @@ export interface AddAdjusterReply {
 /** A pick-list id as the claim form sends it: the server's id, or "" for a list never set. */
 export type ClaimChoice = number | string | null;
 
-/**
- * The body of "ClaimsInfoApi/SaveClaimsInfo", keys in the order the server expects them. A type alias
- * rather than an interface, so that it passes as request data.
- */
-// eslint-disable-next-line @typescript-eslint/consistent-type-definitions
-export type SaveClaimsInfoRequest = {
+/** The body of "ClaimsInfoApi/SaveClaimsInfo", keys in the order the server expects them. */
+export interface SaveClaimsInfoRequest {
   /** 0 creates a claim. */
   ClaimId: number;
   ProjectId: number;
@@ -125,7 +121,7 @@ export type SaveClaimsInfoRequest = {
   PolicyNumber: string | null;
   OrganisationId: ClaimChoice;
   AdjusterId: number;
-};
+}
 
 /** A claim of a project as the completed form's claim-number list offers it. */
 export interface ClaimNumberEntry {

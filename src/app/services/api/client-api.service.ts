@@ -50,7 +50,7 @@ export interface ClientListReply {
 }
 
 /** The query every list call sends, in this order. */
-export interface ClientQuery extends RequestData {
+export interface ClientQuery {
   /** Search text; empty for none. */
   ClientName: string;
   /** A `ClientTypeId`, or empty for none. */

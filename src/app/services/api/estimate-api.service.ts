@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
 import { ConfigService, type ApiResponse } from '../config.service';
-import type { RequestData } from '../request-encoding';
 import type { LocationEntry } from './project-api.service';
 import type { MessageReply } from './replies';
 
@@ -45,7 +44,7 @@ export interface EstimateListReply {
 }
 
 /** The query of the company-wide list, in this order. */
-export interface CompanyEstimatesQuery extends RequestData {
+export interface CompanyEstimatesQuery {
   /** -1 for every status, else the picked option's value ("1" to "3"). */
   EstimateStatusId: number | string;
   PageNumber: number;
@@ -81,12 +80,8 @@ export interface EstimateDataReply {
   services?: ServiceChoice[] | null;
 }
 
-/**
- * The body of "ClientApi/SaveEstimate", in its order. A type alias rather than an interface, so that
- * it passes as request data.
- */
-// eslint-disable-next-line @typescript-eslint/consistent-type-definitions
-export type SaveEstimateBody = {
+/** The body of "ClientApi/SaveEstimate", in its order. */
+export interface SaveEstimateBody {
   EstimateId: number;
   ClientId: number;
   EstimateDate: string;
@@ -95,7 +90,7 @@ export type SaveEstimateBody = {
   EstimateNumber: string;
   Notes: string;
   StatusId: number | string;
-};
+}
 
 /** A save counts only with an `EstimateId` other than 0; `message` says why or what happened. */
 export interface SaveEstimateReply {
@@ -119,8 +114,7 @@ export interface EstimateLinesReply {
 }
 
 /** The body of "ClientApi/SaveEstimateService", in its order; numbers travel as numbers. */
-// eslint-disable-next-line @typescript-eslint/consistent-type-definitions
-export type SaveEstimateLineBody = {
+export interface SaveEstimateLineBody {
   EstimateId: number;
   EstimateServiceId: number;
   ServiceId: number | null;
@@ -128,7 +122,7 @@ export type SaveEstimateLineBody = {
   Qty: number | null;
   Amount: number | null;
   Description: string;
-};
+}
 
 export interface SaveEstimateLineReply {
   message?: string | null;

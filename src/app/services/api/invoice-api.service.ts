@@ -77,15 +77,14 @@ export interface InvoiceDataReply {
 }
 
 /** The body of "ProjectApi/SaveInvoice", in its order. */
-// eslint-disable-next-line @typescript-eslint/consistent-type-definitions
-export type SaveInvoiceBody = {
+export interface SaveInvoiceBody {
   ProjectId: number;
   InvoiceId: number;
   InvoiceDueDate: string;
   InvoiceDate: string;
   Description: string;
   LocationId: number | string | null;
-};
+}
 
 /** A save counts only with an `invoiceId` other than 0; `message` says why or what happened. */
 export interface SaveInvoiceReply {
@@ -100,8 +99,7 @@ export interface InvoiceLineDataReply {
 }
 
 /** The body of "ProjectApi/SaveInvoiceService": the line form's values, in its order. */
-// eslint-disable-next-line @typescript-eslint/consistent-type-definitions
-export type SaveInvoiceLineBody = {
+export interface SaveInvoiceLineBody {
   InvoiceId: number | null;
   /** The edited line's id; "" for a new line. */
   InvoiceServiceId: number | '';
@@ -109,7 +107,7 @@ export type SaveInvoiceLineBody = {
   Quantity: number | null;
   Amount: number | null;
   Price: number | null;
-};
+}
 
 /**
  * A project's invoices and the firm's: the lists, one invoice with its lines and its client's

@@ -1,11 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 
 import { ConfigService, type ApiResponse } from '../config.service';
-import type { RequestData } from '../request-encoding';
 import type { MessageReply } from './replies';
 
 /** What a sign-in sends, and what "Remember Me" keeps (as JSON text, keys in this order). */
-export interface SignInRecord extends RequestData {
+export interface SignInRecord {
   CompanyId: string;
   Email: string;
   Password: string;
@@ -28,7 +27,7 @@ export interface SignInReply {
   Stripe?: StripeRecord | null;
 }
 
-export interface PasswordChange extends RequestData {
+export interface PasswordChange {
   OldPassword: string;
   NewPassword: string;
   ConfirmPassword: string;

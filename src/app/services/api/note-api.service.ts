@@ -25,17 +25,15 @@ export interface NotesReply {
 
 /**
  * The body of "ProjectApi/SaveProjectNoteByProjectId". `SelectedUser` is null when nobody is to be
- * told; `IsNotifyClient` is the empty text until the client toggle has been used. A type alias
- * rather than an interface, so that it passes as request data.
+ * told; `IsNotifyClient` is the empty text until the client toggle has been used.
  */
-// eslint-disable-next-line @typescript-eslint/consistent-type-definitions
-export type SaveNoteRequest = {
+export interface SaveNoteRequest {
   Subject: string;
   Description: string;
   ProjectId: number;
   SelectedUser: number[] | null;
   IsNotifyClient: boolean | '';
-};
+}
 
 /** A project's notes: the list, and a new note with whom the server is to tell of it. */
 @Injectable({ providedIn: 'root' })

@@ -143,10 +143,9 @@ export type ProjectTypeValue = number | '' | null;
 
 /**
  * The body of "ProjectApi/SaveProject" (built by `buildSaveProjectRequest`, which sets the key
- * order). A type alias rather than an interface, so that it passes as request data.
+ * order).
  */
-// eslint-disable-next-line @typescript-eslint/consistent-type-definitions
-export type SaveProjectRequest = {
+export interface SaveProjectRequest {
   ProjectId: number;
   ProjectName: string;
   ClientId: number;
@@ -167,7 +166,7 @@ export type SaveProjectRequest = {
   ProjectStartDate?: string;
   TargetCompletionDate?: string;
   ProjectManagerId?: number;
-};
+}
 
 export interface SaveProjectReply {
   Message: string;

@@ -34,9 +34,7 @@ export interface AddJobPauseReply {
   Id: number;
 }
 
-/** A type alias rather than an interface, so that it passes as request data. */
-// eslint-disable-next-line @typescript-eslint/consistent-type-definitions
-export type SaveOnPauseRequest = {
+export interface SaveOnPauseRequest {
   ProjectStatusOnPauseInfoId: number;
   JobPauseId: number;
   Note: string;
@@ -46,7 +44,7 @@ export type SaveOnPauseRequest = {
   AdditionalEquipmentRequired: string;
   AdditionalManPowerRequired: string;
   ProjectId: number;
-};
+}
 
 // ---- Follow Up --------------------------------------------------------------------
 
@@ -88,8 +86,7 @@ export interface AddIntendedForReply {
 /** An optional pick or number: "" while never set, null as stored. */
 export type OptionalValue = number | string | null;
 
-// eslint-disable-next-line @typescript-eslint/consistent-type-definitions
-export type SaveFollowUpRequest = {
+export interface SaveFollowUpRequest {
   ProjectStatusFollowUpInfoId: number;
   AssignedToId: OptionalValue;
   FollowUpIntendedForId: number;
@@ -101,7 +98,7 @@ export type SaveFollowUpRequest = {
   CreatedDate: string | null;
   Notes: string;
   ProjectId: number;
-};
+}
 
 // ---- Completed --------------------------------------------------------------------
 
@@ -131,8 +128,7 @@ export interface AdjustersReply {
   AdjusterList?: AdjusterEntry[] | null;
 }
 
-// eslint-disable-next-line @typescript-eslint/consistent-type-definitions
-export type SaveCompletedRequest = {
+export interface SaveCompletedRequest {
   ProjectStatusCompletedInfoId: number;
   ClaimId: number;
   AdjusterId: number;
@@ -142,7 +138,7 @@ export type SaveCompletedRequest = {
   DeductiblePaid: boolean | null;
   IsAuthorization: boolean | null;
   ProjectId: number;
-};
+}
 
 // ---- Cancelled --------------------------------------------------------------------
 
@@ -159,8 +155,7 @@ export interface CancelledReply {
   CancelledData?: CancelledRecord | null;
 }
 
-// eslint-disable-next-line @typescript-eslint/consistent-type-definitions
-export type SaveCancelledRequest = {
+export interface SaveCancelledRequest {
   ProjectStatusCancelledInfoId: number;
   WhyProceed: string;
   SelfPayOption: string;
@@ -168,7 +163,7 @@ export type SaveCancelledRequest = {
   /** The `mediumDate` text of the day. */
   CancellationDate: string;
   ProjectId: number;
-};
+}
 
 /**
  * A project's status details: each status form's load and save, and the new pause reasons and

@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { DEMO_ACCOUNTS, type DemoAccount } from './fixtures/accounts';
 
+// What the server's own tests send it: an operation's address with its query encoded as the app
+// encodes it, a sign-in, and the bearer header of the token it hands out.
+
 /** Encodes pairs the way the app does: every key and value through encodeURIComponent, order kept. */
 export function encodeQuery(pairs: readonly (readonly [string, string])[]): string {
   return pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
