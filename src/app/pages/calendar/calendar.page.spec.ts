@@ -221,6 +221,11 @@ describe('CalendarPage', () => {
     api['deleteWorkOrder']!.mockResolvedValueOnce(false);
     await page.DeleteWorkOrder(workOrder);
     expect(calls).toEqual([]);
+
+    // A reply without a body counts as a deletion: no toast, and both loads follow.
+    api['deleteWorkOrder']!.mockResolvedValueOnce(null);
+    await page.DeleteWorkOrder(workOrder);
+    expect(calls).toEqual(['month 0 1', `day ${today()} 0`]);
   });
 
   it('fetches the PDF by the work order’s id, number and crew, and dials directly', async () => {

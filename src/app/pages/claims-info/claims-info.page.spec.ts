@@ -209,6 +209,13 @@ describe('ClaimsInfoPage', () => {
     await page.Delete(701);
     await settle();
     expect(calls).toEqual([]);
+
+    // Nor does a reply without a body: only a reply counts as a deletion here.
+    del.mockResolvedValue(null);
+    await page.Delete(701);
+    await settle();
+    expect(calls).toEqual([]);
+    expect(showSuccessToast).toHaveBeenCalledTimes(1);
   });
 
   it('goes back to the projects tab, and empties the stored project name once it has left', async () => {

@@ -195,5 +195,11 @@ describe('InvoicePage', () => {
     expect(toasts).toEqual(['Invoice deleted successfully.']);
     await calls[1]!.answer({ ProjectInvoice: invoices(5) });
     expect(ids(page)).toEqual([5]);
+
+    // A reply without a body counts as a deletion: no toast, and the list is read again.
+    remove.mockResolvedValueOnce(null);
+    await page.Delete({ InvoiceId: 5 });
+    expect(toasts).toEqual(['Invoice deleted successfully.']);
+    expect(calls.map((c) => c.asked)).toEqual(['project 108', 'project 108', 'project 108']);
   });
 });

@@ -164,7 +164,7 @@ describe('VehiclesPage', () => {
     expect(models(page)).toEqual(['A', 'B', 'C']);
   });
 
-  it('asks for a failed later page again on the next scroll, appending nothing meanwhile', async () => {
+  it('hands a failed later page to the list as failed: nothing appended, asked for again by the next scroll', async () => {
     const page = await enter();
     await calls[0]!.answer(reply('A'));
     page.pagination(scrollEvent());
@@ -176,7 +176,9 @@ describe('VehiclesPage', () => {
     expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
   });
 
-  it('drops a later page that answers after a refresh has reset the list', async () => {
+  // That a later page answering after page 1 was asked for afresh is dropped is the list's rule,
+  // tested in paged-list.spec.ts; here, that pull-to-refresh asks for page 1 through the list.
+  it('pull-to-refresh asks for page 1 afresh and ends once its reply is shown', async () => {
     const page = await enter();
     await calls[0]!.answer(reply('A'));
     page.pagination(scrollEvent());
@@ -187,7 +189,6 @@ describe('VehiclesPage', () => {
     await calls[2]!.answer(reply('Fresh'));
     await refreshing;
     expect(complete).toHaveBeenCalled();
-    await calls[1]!.answer({ vehicles: [model('Stale', 9)] });
     expect(models(page)).toEqual(['Fresh']);
   });
 
