@@ -3,10 +3,10 @@ import { devices, expect, type Browser, type CDPSession, type Page } from '@play
 import { expectPageShown } from '../e2e/support/fixtures';
 import { seedSignIn } from '../e2e/support/seed';
 import { CPU_SLOWDOWN, NAME_HELPER } from './chromium';
-import { LONG_LIST_LENGTH } from './long-lists-world';
+import { CALENDAR_DAY_LENGTH, LONG_LIST_LENGTH, VEHICLE_LIST_LENGTH } from './long-lists-world';
 import { median, percentile } from './stats';
 
-/** One run's figures of a list of `LONG_LIST_LENGTH` cards. */
+/** One run's figures of a long list. */
 export interface ListFigures {
   /** Frame times while scrolling through the list (milliseconds). */
   frameMedian: number;
@@ -22,12 +22,16 @@ export interface ListFigures {
   heapMbLeft: number;
 }
 
-/** A list page: where it opens, its element, its cards, the operation that pages it, and whether it is a tab. */
+/**
+ * A list page: where it opens, its element, its cards and how many the long-list server gives it,
+ * the operation that pages it (none for a list that comes whole), and whether it is a tab.
+ */
 interface ListPage {
   path: string;
   tag: string;
   card: string;
-  operation: string;
+  length: number;
+  operation?: string;
   /** A tab is left for the dashboard tab; any other page through the side menu's "Dashboard". */
   tab: boolean;
 }
@@ -37,6 +41,7 @@ export const LISTS = {
     path: '/home/tabs/clients',
     tag: 'app-clients',
     card: '.client-card',
+    length: LONG_LIST_LENGTH,
     operation: 'ClientApi/ClientList',
     tab: true,
   },
@@ -44,6 +49,7 @@ export const LISTS = {
     path: '/home/tabs/projects',
     tag: 'app-projects',
     card: '.project-card',
+    length: LONG_LIST_LENGTH,
     operation: 'ProjectApi/ProjectList',
     tab: true,
   },
@@ -51,6 +57,7 @@ export const LISTS = {
     path: '/all-estimates',
     tag: 'app-all-estimates',
     card: 'app-estimate-card',
+    length: LONG_LIST_LENGTH,
     operation: 'ClientApi/GetEstimateByCompanyId',
     tab: false,
   },
@@ -58,12 +65,34 @@ export const LISTS = {
     path: '/invoice?isGlobal=true',
     tag: 'app-invoice',
     card: '.invoice-card',
+    length: LONG_LIST_LENGTH,
     operation: 'ProjectApi/InvoiceByCompanyId',
+    tab: false,
+  },
+  // Today's work orders and activities, which the page loads whole on opening.
+  calendar: {
+    path: '/calendar',
+    tag: 'app-calendar',
+    card: '.event-card',
+    length: CALENDAR_DAY_LENGTH,
+    tab: false,
+  },
+  vehicles: {
+    path: '/vehicles',
+    tag: 'app-vehicles',
+    card: 'app-settings-card',
+    length: VEHICLE_LIST_LENGTH,
+    operation: 'Vehicle',
     tab: false,
   },
 } as const satisfies Record<string, ListPage>;
 
 export type ListName = keyof typeof LISTS;
+
+/** The list's name as the report shows it, with its number of cards ("Clients (1000)"). */
+export function listTitle(list: ListName): string {
+  return `${list.charAt(0).toUpperCase()}${list.slice(1)} (${LISTS[list].length})`;
+}
 
 /** What `ion-content` offers a script: the element that scrolls. */
 interface ScrollingContent {
@@ -79,21 +108,21 @@ const SCROLL_FRAMES = 240;
 const SCROLL_STEP_PX = 40;
 
 /**
- * One run on a list of `LONG_LIST_LENGTH` cards, loaded by endless scrolling from the stand-in server
- * on `server` (which holds that many): frame times while scrolling through it on a processor
+ * One run on a long list, loaded by endless scrolling (or whole) from the stand-in server on `server`
+ * (which holds that many cards): frame times while scrolling through it on a processor
  * `CPU_SLOWDOWN` times slower, DOM nodes, listeners and heap with it shown, and nodes and heap once it
  * has been left for the dashboard. To get there in
  * seconds rather than minutes, each page of the list is asked for with `BENCH_PAGE_SIZE` cards
  * instead of the app's own page size; what is measured is the full list either way.
  */
 export async function runList(browser: Browser, server: string, list: ListName): Promise<ListFigures> {
-  const { path, tag, card, operation, tab }: ListPage = LISTS[list];
+  const { path, tag, card, length, operation, tab }: ListPage = LISTS[list];
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: server });
   await context.addInitScript({ content: NAME_HELPER });
   const page = await context.newPage();
   try {
     await page.route(
-      (url) => url.pathname === `/api/${operation}`,
+      (url) => operation !== undefined && url.pathname === `/api/${operation}`,
       (route) => {
         const url = new URL(route.request().url());
         url.searchParams.set('PageSize', String(BENCH_PAGE_SIZE));
@@ -105,7 +134,7 @@ export async function runList(browser: Browser, server: string, list: ListName):
     await expectPageShown(page, tag);
     const cards = page.locator(`${tag} ${card}`);
     await expect(cards.first()).toBeVisible();
-    await loadAll(page, tag, card);
+    await loadAll(page, tag, card, length);
     await page.waitForLoadState('networkidle');
 
     const cdp = await context.newCDPSession(page);
@@ -141,10 +170,10 @@ export async function runList(browser: Browser, server: string, list: ListName):
   }
 }
 
-/** Scrolls to the end of the list until it holds `LONG_LIST_LENGTH` cards. */
-async function loadAll(page: Page, tag: string, card: string): Promise<void> {
+/** Scrolls to the end of the list until it holds `length` cards. */
+async function loadAll(page: Page, tag: string, card: string, length: number): Promise<void> {
   const count = () => page.locator(`${tag} ${card}`).count();
-  for (let shown = await count(); shown < LONG_LIST_LENGTH; shown = await count()) {
+  for (let shown = await count(); shown < length; shown = await count()) {
     await page.locator(`${tag} ion-content`).evaluate(async (content) => {
       const scroller = await (content as unknown as ScrollingContent).getScrollElement();
       scroller.scrollTop = scroller.scrollHeight;

@@ -22,9 +22,9 @@ import { buildServer } from '../test-server/server';
 import { buildApp, initialBundle, precompress, type InitialBundle } from './build';
 import { CPU_SLOWDOWN, browserPath, sandboxArgs } from './chromium';
 import { runLighthouse, type LighthouseFigures, type LighthousePage } from './lighthouse';
-import { LISTS, runList, type ListFigures, type ListName } from './lists';
+import { LISTS, listTitle, runList, type ListFigures, type ListName } from './lists';
 import { loadedAtStart, type StartLoad } from './start-files';
-import { LONG_LIST_LENGTH, longListWorld } from './long-lists-world';
+import { LONG_LIST_SERVER } from './long-lists-world';
 import { median } from './stats';
 import { runTaps, type TapFigures } from './taps';
 
@@ -131,7 +131,7 @@ function report(results: Results): string {
   if (lists) {
     const rows: string[][] = [
       [
-        `${LONG_LIST_LENGTH} cards`,
+        'List (cards)',
         'Frame median',
         'Frame p95',
         'Frame mean',
@@ -144,7 +144,7 @@ function report(results: Results): string {
     ];
     for (const [name, f] of Object.entries(lists)) {
       rows.push([
-        name.charAt(0).toUpperCase() + name.slice(1),
+        listTitle(name as ListName),
         `${f.frameMedian.toFixed(1)} ms`,
         `${f.frame95.toFixed(1)} ms`,
         `${f.frameMean.toFixed(1)} ms`,
@@ -209,7 +209,7 @@ async function main(): Promise<void> {
     results.bundle = initialBundle(appDir);
   }
   const app = buildServer({ appDir, compressed: true });
-  const longLists = buildServer({ appDir, compressed: true, world: longListWorld });
+  const longLists = buildServer({ appDir, compressed: true, ...LONG_LIST_SERVER });
   let browser: Browser | undefined;
   try {
     const server = await listen(app, basePort);

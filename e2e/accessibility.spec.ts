@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_ACCOUNTS } from '../test-server/client';
 import { expectAccessible } from './support/axe';
@@ -27,6 +27,7 @@ import { fillSignIn, menuEntry, openMenu, signInForm } from './support/sign-in';
 import { openStatusForm } from './support/status-forms';
 
 const RESTORATION = 'app-add-restoration-project';
+const SELECT_OVERLAY = 'ion-popover.select-popover, ion-alert.select-alert';
 
 /**
  * Waits until `shown` has come in in place of `below` and the page transition has ended: until then
@@ -36,6 +37,19 @@ const RESTORATION = 'app-add-restoration-project';
 async function pushedOver(page: Page, shown: string, below: string): Promise<void> {
   await expectPageShown(page, shown);
   await expect(page.locator(`${below}:not(.ion-page-hidden)`)).toHaveCount(0);
+}
+
+/** Opens a select (a popover or an alert of choices) and waits until its choices have come in. */
+async function openSelect(page: Page, select: Locator): Promise<void> {
+  await select.click();
+  await expect(page.locator(SELECT_OVERLAY).getByRole('radio').first()).toBeVisible();
+  await settled(page);
+}
+
+/** Closes the open select without a choice. */
+async function closeSelect(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await expect(page.locator(SELECT_OVERLAY)).toHaveCount(0);
 }
 
 /** Waits until no overlay is on its way in or out, so the check sees one settled state. */
@@ -113,6 +127,8 @@ test.describe('every screen passes the accessibility rules in our own markup', (
     await expect(page.locator('app-add-client .error-message').first()).toBeVisible();
     await settled(page);
     await expectAccessible(page, testInfo, 'client form');
+    await openSelect(page, page.locator('app-add-client ion-select').first());
+    await expectAccessible(page, testInfo, 'client type choice, open');
   });
 
   test('the project list, its menu, the project form and what opens over it @ios', async ({
@@ -183,7 +199,7 @@ test.describe('every screen passes the accessibility rules in our own markup', (
     ] as const) {
       await page.goto(path);
       await expectPageShown(page, list);
-      await expect(page.locator(`${list} ion-card`).first()).toBeVisible();
+      await expect(page.locator(`${list} .app-card`).first()).toBeVisible();
       await settled(page);
       await expectAccessible(page, testInfo, `${list} list`);
       await page.getByRole('button', { name: add }).click();
@@ -238,6 +254,9 @@ test.describe('every screen passes the accessibility rules in our own markup', (
     await openCalendar(page, server);
     await settled(page);
     await expectAccessible(page, testInfo, 'calendar');
+    await openSelect(page, page.locator('app-calendar ion-select'));
+    await expectAccessible(page, testInfo, 'user filter, open');
+    await closeSelect(page);
     await addFromFab(page, 'Workorder');
     await expect(page.locator('app-add-work-order')).toBeVisible();
     await loadsSettled(page, server);
@@ -385,6 +404,9 @@ test.describe('every screen passes the accessibility rules in our own markup', (
     await expect(invoice.locator('ion-select')).toHaveCount(1);
     await settled(page);
     await expectAccessible(page, testInfo, 'invoice form with the project chooser');
+    await openSelect(page, invoice.locator('ion-select'));
+    await expectAccessible(page, testInfo, 'project chooser, open');
+    await closeSelect(page);
     await invoice.getByRole('button', { name: 'Back' }).click();
     await expect(invoice).toHaveCount(0);
 

@@ -57,7 +57,7 @@ test.describe('calendar page', () => {
     await expect(workOrderCards(page)).toHaveCount(2);
     await expect(activityCards(page)).toHaveCount(1);
     const card = workOrderCards(page, 'WO-1001');
-    await expect(card.locator('ion-chip')).toHaveText('In Progress');
+    await expect(card.locator('.status')).toHaveText('In Progress');
     const shown = (date: Date) =>
       `${String(date.getMonth() + 1).padStart(2, '0')}/${String(date.getDate()).padStart(2, '0')}/${date.getFullYear()}`;
     await expect(card).toContainText(`Client: Lakeview Property Management`);

@@ -19,6 +19,7 @@ import {
   fieldMessages,
   scrollFurther,
 } from './support/billing';
+import { announced } from './support/accessibility-tree';
 import { answeredCalls, openedUrls, pairs, recordOpenedUrls } from './support/clients';
 import {
   deleteByDoubleTaps,
@@ -186,6 +187,43 @@ test.describe("a project's invoices", () => {
       ['InvoiceDate', mediumDay(20)],
       ['Description', 'Second stage'],
       ['LocationId', 32],
+    ]);
+  });
+
+  test("the form's messages belong to their fields, which say they are invalid until filled @ios", async ({
+    page,
+    seedSignedIn,
+  }) => {
+    await seedSignedIn({ keyValue: { userStripeDetails: ACTIVE } });
+    await openProjectInvoices(page, 'Tower A lift shaft leak');
+    await addButton(page, LIST).click();
+    const f = form(page);
+    await f.getByRole('button', { name: 'Add Invoice' }).click();
+    await expect(fieldMessages(f)).toHaveCount(4);
+    const location = /^Location, /;
+    for (const [role, name, message] of [
+      ['textbox', 'Description', 'Description is required.'],
+      ['button', 'Invoice Date (Required)', 'Invoice date is required.'],
+      ['button', 'InvoiceDue Date (Required)', 'Invoice due date is required.'],
+      ['button', location, 'Location is required.'],
+    ] as const) {
+      await expect
+        .poll(() => announced(page, role, name), { message: String(name) })
+        .toEqual([{ description: message, invalid: true }]);
+    }
+
+    await textField(f, 'Description').fill('Second stage');
+    await chooseOption(page, selectNamed(f, 'Location'), 'Lakeview Tower B');
+    for (const [role, name] of [
+      ['textbox', 'Description'],
+      ['button', location],
+    ] as const) {
+      await expect
+        .poll(() => announced(page, role, name), { message: String(name) })
+        .toEqual([{ description: '', invalid: false }]);
+    }
+    expect(await announced(page, 'button', 'Invoice Date (Required)')).toEqual([
+      { description: 'Invoice date is required.', invalid: true },
     ]);
   });
 

@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_ACCOUNTS, delayOperation, failNext } from '../test-server/client';
+import { activityCards, openCalendar, showDay, thisMonth, workOrderCards } from './support/calendar';
+import { claimCards, openClaimsOf } from './support/claims';
 import { answeredCalls, cardNames, clientCard, field, openedUrls, recordOpenedUrls } from './support/clients';
 import { expect, expectPageShown, test, toast } from './support/fixtures';
 import {
@@ -14,6 +16,7 @@ import {
   selectText,
 } from './support/projects';
 import { chooseOption, optionsOf } from './support/selects';
+import { cards, openList } from './support/settings';
 import { fillSignIn, menuEntry, openMenu, signInForm } from './support/sign-in';
 import { seedKeyValue } from './support/storage';
 
@@ -289,6 +292,32 @@ test.describe('dialogs and touch', () => {
     const quickAdd = page.locator('app-dashboard ion-fab-list ion-fab-button');
     await expect(quickAdd.first()).toBeVisible();
     await expectHitArea(quickAdd);
+  });
+
+  test('the later cards and the calendar days take 44 px taps, the days on a 320 px screen too @ios', async ({
+    page,
+    seedSignedIn,
+    server,
+  }) => {
+    await seedSignedIn();
+    await openCalendar(page, server);
+    await showDay(page, server, thisMonth(10));
+    const workOrder = workOrderCards(page, 'WO-1001');
+    await expect(workOrder.locator('.card-head button')).toHaveCount(6);
+    for (const card of [workOrder, activityCards(page).first()]) {
+      // Clear of the screen's edges and of the add button.
+      await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      await expectHitArea(card.locator('.card-head button'));
+    }
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.locator('app-month-calendar').evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await expectHitArea(page.locator('app-month-calendar button.day'));
+
+    await openList(page, 'app-vehicles', '/vehicles');
+    await expectHitArea(cards(page, 'app-vehicles').first().locator('.card-head button'));
+
+    await openClaimsOf(page, 'Tower A basement flood', 'basement');
+    await expectHitArea(claimCards(page).first().locator('.actions ion-button'));
   });
 
   test('in a Yes/No question the bold answer is "No" @ios-only', async ({ page, seedSignedIn }) => {

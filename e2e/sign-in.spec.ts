@@ -1,5 +1,5 @@
 import { DEMO_ACCOUNTS, failNext, requestLog } from '../test-server/client';
-import { expect, expectPageShown, test, toast } from './support/fixtures';
+import { expect, expectPageShown, goOffline, test, toast } from './support/fixtures';
 import { fillSignIn, signInForm, signInThroughForm } from './support/sign-in';
 import { KEY_VALUE_PREFIX, SECURE_DB } from '../src/app/platform/store-layout';
 import {
@@ -198,19 +198,17 @@ test.describe('sign-in', () => {
 
   test('offline: refuses without sending, after keeping the remembered record', async ({
     page,
-    context,
     server,
+    appDir,
   }) => {
     await page.goto('/login');
     await fillSignIn(page, main, { remember: true });
-    // The pages a sign-in opens are fetched while the form is filled in; a phone reads them from
-    // its own storage, so only the server goes away here.
-    await page.waitForLoadState('networkidle');
-    await context.setOffline(true);
+    // The pages a sign-in opens are being fetched ahead from the moment the form was filled in.
+    const backOnline = await goOffline(page, appDir);
     await signInForm(page).login.click();
 
     await expect(toast(page, 'No Internet connection')).toBeVisible();
-    await context.setOffline(false);
+    await backOnline();
     expect(await requestLog(server, 'LoginApi')).toEqual([]);
     expect(Object.keys(await readSecure(page))).toEqual(['rememberMeData']);
     expect(await readKeyValue(page)).toEqual({});

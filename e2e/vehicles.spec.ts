@@ -70,7 +70,10 @@ test.describe('vehicle list', () => {
     expect(await shades(card(page, LIST, 'Panel 3500'))).toEqual([GREY, GREY]);
     expect(await shades(card(page, LIST, 'Ridge'))).toEqual([WHITE, WHITE]);
     // The delete button is red.
-    await expect(card(page, LIST, 'Panel 3500').locator('ion-button.ion-color-danger')).toHaveCount(1);
+    await expect(card(page, LIST, 'Panel 3500').getByRole('button', { name: 'Delete vehicle' })).toHaveCSS(
+      'color',
+      'rgb(240, 65, 65)',
+    );
 
     await scrollToEnd(page, LIST);
     await expect(page.getByText('Loading more data...')).toBeVisible();

@@ -55,8 +55,12 @@ export const EXCLUSIONS: readonly Exclusion[] = [
       rule.id === 'color-contrast' && contrastColours(node).some((colour) => FIXED_COLOURS.has(colour)),
   },
   {
-    reason: "The popover's host carries aria-modal by the framework's own markup.",
-    applies: (rule, node) => rule.id === 'aria-allowed-attr' && node.html.startsWith('<ion-popover'),
+    reason:
+      "A select's popover lists its choices as a radio group inside a list, by the framework's own markup.",
+    applies: (rule, node) =>
+      rule.id === 'aria-required-children' &&
+      node.html.startsWith('<ion-list') &&
+      node.html.includes('sc-ion-select-popover'),
   },
   {
     reason:

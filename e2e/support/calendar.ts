@@ -59,12 +59,12 @@ export function badge(page: Page, date: Date): Locator {
 
 /** The work-order cards of the day list, or the one of a number. */
 export function workOrderCards(page: Page, number?: string): Locator {
-  const cards = page.locator('app-calendar ion-card.work-order');
+  const cards = page.locator('app-calendar article.work-order');
   return number ? cards.filter({ has: page.locator('button.number', { hasText: number }) }) : cards;
 }
 
 export function activityCards(page: Page, title?: string): Locator {
-  const cards = page.locator('app-calendar ion-card.activity');
+  const cards = page.locator('app-calendar article.activity');
   return title ? cards.filter({ has: page.locator('.title', { hasText: title }) }) : cards;
 }
 

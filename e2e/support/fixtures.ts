@@ -1,7 +1,7 @@
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test';
 
 import { resetServer, type SignInReply } from '../../test-server/client';
 import { buildServer } from '../../test-server/server';
@@ -148,6 +148,32 @@ export async function expectFailedRequests(pageErrors: string[], ...statuses: nu
     .poll(() => pageErrors.some(isExpected), { message: 'the failed request was reported' })
     .toBe(true);
   dropFailedLoads(pageErrors, (status) => statuses.includes(status));
+}
+
+/** Whether a request goes to the stand-in server's API or test controls rather than for a file of the app. */
+function toServer(url: URL): boolean {
+  return url.pathname.startsWith('/api/') || url.pathname.startsWith('/__test/');
+}
+
+/**
+ * Takes the network away as a phone loses it: every call to the server fails and the app hears that
+ * it is offline, while the app's own files still come from the build in `appDir`, as a phone reads
+ * them from its own storage. A page the app is fetching ahead when the network goes still arrives, as
+ * on a phone, whenever its fetch happens to start. Resolves to what gives the network back.
+ */
+export async function goOffline(page: Page, appDir: string): Promise<() => Promise<void>> {
+  const isAppFile = (url: URL) => !url.pathname.startsWith('/api/') && !url.pathname.startsWith('/__test/');
+  const fromStorage = (route: Route) => {
+    const file = path.join(appDir, decodeURIComponent(new URL(route.request().url()).pathname));
+    const isFile = existsSync(file) && statSync(file).isFile();
+    return route.fulfill({ path: isFile ? file : path.join(appDir, 'index.html') });
+  };
+  await page.route(isAppFile, fromStorage);
+  await page.context().setOffline(true);
+  return async () => {
+    await page.context().setOffline(false);
+    await page.unroute(isAppFile, fromStorage);
+  };
 }
 
 /** The toast showing `text` (toasts keep their text inside their shadow root). */

@@ -36,7 +36,7 @@ export function rows(cardLocator: Locator): Locator {
 /** The background of a card and of its header row. */
 export async function shades(cardLocator: Locator): Promise<[string, string]> {
   return [
-    await cardLocator.locator('ion-card').evaluate((el) => getComputedStyle(el).backgroundColor),
+    await cardLocator.locator('.app-card').evaluate((el) => getComputedStyle(el).backgroundColor),
     await cardLocator.locator('.card-head').evaluate((el) => getComputedStyle(el).backgroundColor),
   ];
 }

@@ -65,4 +65,41 @@ describe('OverlayStack', () => {
     expect(outlet.hasAttribute('aria-hidden')).toBe(false);
     [outlet, menu, loading].forEach((e) => e.remove());
   });
+
+  describe("a select's popover", () => {
+    type SelectView = HTMLElement & {
+      interface: string;
+      label?: string;
+      interfaceOptions?: { header?: string; cssClass?: string; htmlAttributes?: Record<string, string> };
+    };
+
+    /** A select as the framework draws it: its button, named with its value, in its shadow root. */
+    function select(props: Partial<SelectView>, buttonName = 'User, All User'): SelectView {
+      const element = Object.assign(document.createElement('ion-select'), props) as SelectView;
+      const button = element.attachShadow({ mode: 'open' }).appendChild(document.createElement('button'));
+      button.setAttribute('aria-label', buttonName);
+      document.body.appendChild(element);
+      modals.push(element);
+      return element;
+    }
+
+    it.each([
+      ['its header', { header: 'Location', cssClass: 'wide' }, 'Projects', 'Location'],
+      ['its label', undefined, 'Projects', 'Projects'],
+      ['the name of its button', undefined, undefined, 'User, All User'],
+    ])('is a dialog named by %s when the select is tapped', (_, interfaceOptions, label, name) => {
+      const tapped = select({ interface: 'popover', interfaceOptions, label });
+      tapped.shadowRoot!.querySelector('button')!.click();
+      expect(tapped.interfaceOptions).toEqual({
+        ...interfaceOptions,
+        htmlAttributes: { role: 'dialog', 'aria-label': name },
+      });
+    });
+
+    it('leaves a select that opens an alert as it is', () => {
+      const tapped = select({ interface: 'alert', interfaceOptions: { header: 'Status' } });
+      tapped.shadowRoot!.querySelector('button')!.click();
+      expect(tapped.interfaceOptions).toEqual({ header: 'Status' });
+    });
+  });
 });

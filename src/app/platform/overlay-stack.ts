@@ -16,6 +16,9 @@ const KINDS = ['Alert', 'ActionSheet', 'Loading', 'Modal', 'Popover'] as const;
  *   an overlay shows and gives it back with the last one; when one overlay opens while another is
  *   still leaving (a quick loading overlay under a closing menu) it can miss that moment and leave
  *   the page hidden for good.
+ * - a select's popover is a dialog named after its select: the framework marks it modal but gives it
+ *   no role, so it is announced as nothing in particular and its choices as lying outside the page's
+ *   regions.
  * Overlays stack in the document in the order they open.
  */
 @Injectable({ providedIn: 'root' })
@@ -40,6 +43,8 @@ export class OverlayStack {
     for (const kind of KINDS) {
       listen(`ion${kind}DidDismiss`, (event) => this.update(event.target));
     }
+    // Ahead of the select's own handler, which opens the popover with the options it holds then.
+    this.document.addEventListener('click', (event) => nameSelectPopover(event), { capture: true });
   }
 
   /** Applies the rules to the overlays open now; `closing` counts as gone, `opening` as open. */
@@ -63,4 +68,29 @@ export class OverlayStack {
       this.document.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
     }
   }
+}
+
+/**
+ * A tap on a select that opens a popover: the popover's options make it a dialog named by the
+ * popover's header, or else by the select's label, or else as the select itself is named (the
+ * framework takes a select's `aria-label` over into the select's own button, with its value).
+ */
+function nameSelectPopover(event: Event): void {
+  const select = event
+    .composedPath()
+    .find((target): target is HTMLIonSelectElement => (target as Element).tagName === 'ION-SELECT');
+  if (select?.interface !== 'popover') {
+    return;
+  }
+  const options = select.interfaceOptions as
+    { header?: string; htmlAttributes?: Record<string, string> } | undefined;
+  const name =
+    options?.header ??
+    select.label ??
+    select.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
+    '';
+  select.interfaceOptions = {
+    ...options,
+    htmlAttributes: { ...options?.htmlAttributes, role: 'dialog', 'aria-label': name },
+  };
 }

@@ -61,3 +61,58 @@ describe('FieldErrorsComponent', () => {
     expect(await messages()).toEqual(['Response type is required.']);
   });
 });
+
+@Component({
+  imports: [FieldErrorsComponent],
+  template: `
+    <label>Zip <input aria-describedby="zip-hint" /></label>
+    <app-field-errors key="ZipCode" [control]="control" />
+    <span id="zip-hint">Five digits</span>
+  `,
+})
+class FieldHostComponent {
+  readonly control = new FormControl('', [Validators.required, Validators.pattern(/^\d{3,6}$/)]);
+}
+
+describe('FieldErrorsComponent and the field it follows', () => {
+  async function render() {
+    const fixture = TestBed.createComponent(FieldHostComponent);
+    const root = fixture.nativeElement as HTMLElement;
+    const input = root.querySelector('input')!;
+    const settled = async () => {
+      await fixture.whenStable();
+      // The control is looked up after the messages have been worked out.
+      await new Promise((resolve) => setTimeout(resolve));
+    };
+    await settled();
+    const messagesId = root.querySelector('app-field-errors')!.id;
+    return { control: fixture.componentInstance.control, input, messagesId, settled };
+  }
+
+  it('leaves an untouched field as it is', async () => {
+    const { input } = await render();
+    expect(input.hasAttribute('aria-invalid')).toBe(false);
+    expect(input.getAttribute('aria-describedby')).toBe('zip-hint');
+  });
+
+  it('marks the control invalid and described by the messages while they show, and undoes both', async () => {
+    const { control, input, messagesId, settled } = await render();
+    expect(messagesId).toMatch(/^field-errors-\d+$/);
+
+    control.markAsTouched();
+    await settled();
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    expect(input.getAttribute('aria-describedby')).toBe(`zip-hint ${messagesId}`);
+
+    control.setValue('12ab');
+    control.markAsDirty();
+    await settled();
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    expect(input.getAttribute('aria-describedby')).toBe(`zip-hint ${messagesId}`);
+
+    control.setValue('12345');
+    await settled();
+    expect(input.hasAttribute('aria-invalid')).toBe(false);
+    expect(input.getAttribute('aria-describedby')).toBe('zip-hint');
+  });
+});

@@ -158,6 +158,13 @@ function dayKey(date: Date): string {
       line-height: 12px;
       text-align: center;
     }
+    /* Below 352 px the grid keeps 44 px wide day cells by giving up its sides' padding (the page
+       narrows its margins to match): 320 px holds seven of them. */
+    @media (max-width: 351.98px) {
+      :host {
+        padding-inline: 0;
+      }
+    }
     .visually-hidden {
       position: absolute;
       width: 1px;

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { pencil, trash } from 'ionicons/icons';
+
+import { GlyphDirective } from '../glyph/glyph.directive';
+
+/** The icons each settings card repeats, drawn light (see `GlyphDirective`). */
+export const SETTINGS_CARD_GLYPHS = { pencil, trash };
 
 /** One label-and-value row of a card; a missing value shows blank. */
 export interface CardRow {
@@ -18,7 +18,7 @@ export interface CardRow {
  */
 @Component({
   selector: 'app-settings-card',
-  imports: [IonCard, IonCardContent, IonButton, IonIcon],
+  imports: [GlyphDirective],
   templateUrl: './settings-card.component.html',
   styleUrls: ['./settings-card.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -30,13 +30,11 @@ export class SettingsCardComponent {
   readonly active = input<boolean | null | undefined>(false);
   /** What the edit and delete buttons are named for, e.g. "vehicle". */
   readonly noun = input.required<string>();
-  /** The delete button's colour; none leaves it in the buttons' own colour. */
+  /** The delete button's colour: "danger", or none for the buttons' own colour. */
   readonly deleteColor = input<string | undefined>(undefined);
 
   readonly edit = output<void>();
   readonly remove = output<void>();
 
-  constructor() {
-    addIcons({ pencil, trash });
-  }
+  protected readonly glyphs = SETTINGS_CARD_GLYPHS;
 }

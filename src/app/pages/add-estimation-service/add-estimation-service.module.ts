@@ -11,7 +11,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { SettingsCardComponent } from '../../components/settings-card/settings-card.component';
+import { readyGlyphs } from '../../components/glyph/glyph.directive';
+import {
+  SETTINGS_CARD_GLYPHS,
+  SettingsCardComponent,
+} from '../../components/settings-card/settings-card.component';
 import { AddEstimationServicePageRoutingModule } from './add-estimation-service-routing.module';
 import { AddEstimationServicePage } from './add-estimation-service.page';
 
@@ -33,4 +37,9 @@ import { AddEstimationServicePage } from './add-estimation-service.page';
   ],
   declarations: [AddEstimationServicePage],
 })
-export class AddEstimationServicePageModule {}
+export class AddEstimationServicePageModule {
+  constructor() {
+    // The cards' icons are read in idle moments from the module's arrival.
+    readyGlyphs(Object.values(SETTINGS_CARD_GLYPHS));
+  }
+}

@@ -1,9 +1,6 @@
 import { NgModule } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -17,13 +14,15 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { GlyphDirective, readyGlyphs } from '../../components/glyph/glyph.directive';
 import { MonthCalendarComponent } from '../../components/month-calendar/month-calendar.component';
 import { CalendarPageRoutingModule } from './calendar-routing.module';
-import { CalendarPage } from './calendar.page';
+import { CALENDAR_CARD_GLYPHS, CalendarPage } from './calendar.page';
 
 @NgModule({
   imports: [
     CalendarPageRoutingModule,
+    GlyphDirective,
     MonthCalendarComponent,
     IonHeader,
     IonToolbar,
@@ -36,13 +35,16 @@ import { CalendarPage } from './calendar.page';
     IonLabel,
     IonSelect,
     IonSelectOption,
-    IonCard,
-    IonCardContent,
-    IonChip,
     IonFab,
     IonFabButton,
     IonFabList,
   ],
   declarations: [CalendarPage],
 })
-export class CalendarPageModule {}
+export class CalendarPageModule {
+  constructor() {
+    // The cards' icons are read in idle moments from the module's arrival: fetched ahead, the page has
+    // them before it draws its first day.
+    readyGlyphs(Object.values(CALENDAR_CARD_GLYPHS));
+  }
+}

@@ -44,6 +44,9 @@ import {
   type ShownDay,
 } from './calendar-days';
 
+/** The icons each card of the day list repeats, drawn light (see `GlyphDirective`). */
+export const CALENDAR_CARD_GLYPHS = { mail, call, navigate, create, trash, calendarOutline };
+
 /**
  * The firm's schedule: a month view whose days carry the number of their items, and under it one
  * day's work orders and activities, for the whole company or one user. From here work orders and
@@ -58,6 +61,7 @@ import {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CalendarPage implements OnInit {
+  protected readonly glyphs = CALENDAR_CARD_GLYPHS;
   private readonly api = inject(CalendarEventsApiService);
   private readonly commonService = inject(CommonService);
   private readonly deletes = new ConfirmedDelete();
@@ -91,20 +95,7 @@ export class CalendarPage implements OnInit {
   private isclicked = true;
 
   constructor() {
-    addIcons({
-      add,
-      calendarOutline,
-      call,
-      chevronBack,
-      chevronForward,
-      clipboardOutline,
-      create,
-      listOutline,
-      mail,
-      menu,
-      navigate,
-      trash,
-    });
+    addIcons({ add, chevronBack, chevronForward, clipboardOutline, listOutline, menu });
   }
 
   ngOnInit(): void {

@@ -178,6 +178,8 @@ export class ProjectsPage {
       component: PopoverComponent,
       componentProps: { project },
       event,
+      // A dialog of the project's entries (the framework marks it modal but gives it no role).
+      htmlAttributes: { role: 'dialog', 'aria-label': project.ProjectName },
     });
     await popover.present();
   }

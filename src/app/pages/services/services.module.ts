@@ -11,7 +11,11 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { SettingsCardComponent } from '../../components/settings-card/settings-card.component';
+import { readyGlyphs } from '../../components/glyph/glyph.directive';
+import {
+  SETTINGS_CARD_GLYPHS,
+  SettingsCardComponent,
+} from '../../components/settings-card/settings-card.component';
 import { ServicesPageRoutingModule } from './services-routing.module';
 import { ServicesPage } from './services.page';
 
@@ -33,4 +37,9 @@ import { ServicesPage } from './services.page';
   ],
   declarations: [ServicesPage],
 })
-export class ServicesPageModule {}
+export class ServicesPageModule {
+  constructor() {
+    // The cards' icons are read in idle moments from the module's arrival.
+    readyGlyphs(Object.values(SETTINGS_CARD_GLYPHS));
+  }
+}

@@ -13,7 +13,11 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { SettingsCardComponent } from '../../components/settings-card/settings-card.component';
+import { readyGlyphs } from '../../components/glyph/glyph.directive';
+import {
+  SETTINGS_CARD_GLYPHS,
+  SettingsCardComponent,
+} from '../../components/settings-card/settings-card.component';
 import { VehiclesPageRoutingModule } from './vehicles-routing.module';
 import { VehiclesPage } from './vehicles.page';
 
@@ -37,4 +41,9 @@ import { VehiclesPage } from './vehicles.page';
   ],
   declarations: [VehiclesPage],
 })
-export class VehiclesPageModule {}
+export class VehiclesPageModule {
+  constructor() {
+    // The cards' icons are read in idle moments from the module's arrival.
+    readyGlyphs(Object.values(SETTINGS_CARD_GLYPHS));
+  }
+}
