@@ -76,7 +76,10 @@ describe('OverlayStack', () => {
     /** A select as the framework draws it: its button, named with its value, in its shadow root. */
     function select(props: Partial<SelectView>, buttonName = 'User, All User'): SelectView {
       const element = Object.assign(document.createElement('ion-select'), props) as SelectView;
-      const button = element.attachShadow({ mode: 'open' }).appendChild(document.createElement('button'));
+      // Where another test has defined the framework's select, the element comes with a shadow root.
+      const root = element.shadowRoot ?? element.attachShadow({ mode: 'open' });
+      const button = document.createElement('button');
+      root.replaceChildren(button);
       button.setAttribute('aria-label', buttonName);
       document.body.appendChild(element);
       modals.push(element);
