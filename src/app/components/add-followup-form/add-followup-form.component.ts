@@ -122,8 +122,9 @@ export class AddFollowupFormComponent extends StatusFormBase {
       placeholder: 'Intended For',
       emptyToast: 'Please enter Intended For',
       create: (name) => this.statusApi.addIntendedFor(name),
-      takeList: (reply) => this.IntendedForList.set(reply.FollowIntendedForList ?? []),
-      newId: (reply) => reply.Id,
+      list: (reply) => reply.FollowIntendedForList,
+      id: (reply) => reply.Id,
+      showList: (list) => this.IntendedForList.set(list),
     });
   }
 

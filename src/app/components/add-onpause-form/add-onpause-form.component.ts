@@ -100,8 +100,9 @@ export class AddOnpauseFormComponent extends StatusFormBase {
       placeholder: 'Job Paused',
       emptyToast: 'Please enter Job Paused',
       create: (name) => this.statusApi.addJobPause(name),
-      takeList: (reply) => this.JobPauseList.set(reply.JobPauseList ?? []),
-      newId: (reply) => reply.Id,
+      list: (reply) => reply.JobPauseList,
+      id: (reply) => reply.Id,
+      showList: (list) => this.JobPauseList.set(list),
     });
   }
 
