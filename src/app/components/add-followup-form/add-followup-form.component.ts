@@ -78,7 +78,7 @@ export class AddFollowupFormComponent extends StatusFormBase {
   constructor() {
     super();
     addIcons({ calendarOutline });
-    this.changesOf(this.followUpModel.controls.IntendedFor).subscribe((v) => this.onIntendedForChange(v));
+    this.offerNewEntry(this.followUpModel.controls.IntendedFor, () => this.presentIntendedForAlert());
   }
 
   protected load(): Promise<void> {
@@ -108,12 +108,6 @@ export class AddFollowupFormComponent extends StatusFormBase {
           }
         : undefined,
     });
-  }
-
-  onIntendedForChange(value: SelectValue | null): void {
-    if (this.isAddNew(value)) {
-      void this.reporting(() => this.presentIntendedForAlert());
-    }
   }
 
   presentIntendedForAlert(): Promise<void> {

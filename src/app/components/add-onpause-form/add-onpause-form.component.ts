@@ -63,7 +63,7 @@ export class AddOnpauseFormComponent extends StatusFormBase {
 
   constructor() {
     super();
-    this.changesOf(this.onpauseModel.controls.JobPaused).subscribe((v) => this.onJobPausedChange(v));
+    this.offerNewEntry(this.onpauseModel.controls.JobPaused, () => this.presentJobPausedAlert());
   }
 
   protected load(): Promise<void> {
@@ -86,12 +86,6 @@ export class AddOnpauseFormComponent extends StatusFormBase {
       },
       selects: record ? () => this.onpauseModel.controls.JobPaused.setValue(record.JobPauseId) : undefined,
     });
-  }
-
-  onJobPausedChange(value: SelectValue | null): void {
-    if (this.isAddNew(value)) {
-      void this.reporting(() => this.presentJobPausedAlert());
-    }
   }
 
   presentJobPausedAlert(): Promise<void> {

@@ -169,6 +169,15 @@ export abstract class StatusFormBase implements OnInit {
     return sameId(value, AddNewEntryId.projectLists);
   }
 
+  /** Whenever `control` takes the entry that adds a new one, `ask` opens its prompt (see `addNewEntry`). */
+  protected offerNewEntry(control: FormControl<SelectValue | null>, ask: () => Promise<void>): void {
+    this.changesOf(control).subscribe((value) => {
+      if (this.isAddNew(value)) {
+        void this.reporting(ask);
+      }
+    });
+  }
+
   /**
    * The add-new entry was chosen: asks for the name (one input `text`; only the empty name is
    * refused, blanks are a name) and adds the entry, or empties the select (see `NewEntryPrompt`).
