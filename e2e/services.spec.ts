@@ -177,7 +177,7 @@ test.describe('service catalog', () => {
     ]);
   });
 
-  test('"No", blanks and a failed create: no type, a group of blanks, and the "add new" entry sent as none', async ({
+  test('"No", blanks and a failed create: no type, a group of blanks, and a failed group emptied and sent as none', async ({
     page,
     pageErrors,
     server,
@@ -214,7 +214,8 @@ test.describe('service catalog', () => {
     await answerPrompt(page, ['Roofing'], 'Yes');
     await expect(toast(page, 'Group not saved.')).toBeVisible();
     await expectFailedRequests(pageErrors, 500);
-    await expect(selectText(form, 'ServiceGroupId')).toHaveText('Add New Service Group');
+    await expect(selectText(form, 'ServiceGroupId')).toHaveText('Service Group');
+    await expect(group).toHaveJSProperty('value', null);
 
     await form.getByRole('button', { name: 'Add Service' }).click();
     await expect(toast(page, 'Service added successfully.')).toBeVisible();

@@ -30,16 +30,16 @@ function idValue(value: unknown): number | null {
 }
 
 /**
- * What the answer to an "add new" create must hold: the new entry's id and the whole new list. An
- * answer without either (an empty record, a list that is not a list) names no new entry: the caller
- * keeps the list it has and empties the field.
+ * What the answer to an "add new" create must hold: the new entry's id (0 is no entry's) and the
+ * whole new list. An answer without either (an empty record, a list that is not a list) names no new
+ * entry: the caller keeps the list it has and empties the field.
  */
 export function createdEntry<E>(
   list: readonly E[] | null | undefined,
   id: unknown,
 ): { list: readonly E[]; id: number } | null {
   const newId = idValue(id);
-  return Array.isArray(list) && newId !== null ? { list, id: newId } : null;
+  return Array.isArray(list) && newId !== null && newId !== 0 ? { list, id: newId } : null;
 }
 
 /**

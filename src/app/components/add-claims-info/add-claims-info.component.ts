@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, Type, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators, type FormControl } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -33,7 +33,6 @@ import {
   type WaterCategoryEntry,
 } from '../../services/api/claims-info-api.service';
 import type { AdjusterEntry } from '../../services/api/replies';
-import { ProjectStatusId } from '../../services/api/project-api.service';
 import { CommonService } from '../../services/common.service';
 import { pickDateInto, shownDate } from '../../services/date-field';
 import { DelayedFill } from '../../services/delayed-fill';
@@ -43,45 +42,10 @@ import { validity } from '../../services/form-validity';
 import { OneAtATime } from '../../services/one-at-a-time';
 import { requiredEvenWhenDisabled, type ProjectData } from '../../services/project-form';
 import { AddAdjusterComponent } from '../add-adjuster/add-adjuster.component';
-import { AddCancelledFormComponent } from '../add-cancelled-form/add-cancelled-form.component';
-import { AddCompletedFormComponent } from '../add-completed-form/add-completed-form.component';
-import { AddFollowupFormComponent } from '../add-followup-form/add-followup-form.component';
-import { AddOnpauseFormComponent } from '../add-onpause-form/add-onpause-form.component';
-import { AddWorkOrderComponent } from '../add-work-order/add-work-order.component';
-
-/** The `StatusId` that has the work-order form follow the save ("Save & Schedule"). */
-export const SCHEDULE_STATUS_ID = -1;
+import type { FollowOn } from '../status-form/follow-on';
 
 /** The type of loss that asks for a category of water. */
 export const WATER_LOSS_TYPE_ID = 1;
-
-/** The form that follows a save, and whether it is a status form (which gets the project's client). */
-export interface FollowOn {
-  component: Type<unknown>;
-  statusForm: boolean;
-}
-
-/**
- * What follows a save for `StatusId` (compared as a number): the work-order form for -1, the status
- * form of the statuses that ask for details, null for any other value (the claim form then closes).
- * The forms are named here, at call time, because the completed form opens this form in turn.
- */
-export function followOnFor(status: number): FollowOn | null {
-  switch (status) {
-    case SCHEDULE_STATUS_ID:
-      return { component: AddWorkOrderComponent, statusForm: false };
-    case ProjectStatusId.Completed:
-      return { component: AddCompletedFormComponent, statusForm: true };
-    case ProjectStatusId.Cancelled:
-      return { component: AddCancelledFormComponent, statusForm: true };
-    case ProjectStatusId.FollowUp:
-      return { component: AddFollowupFormComponent, statusForm: true };
-    case ProjectStatusId.OnPause:
-      return { component: AddOnpauseFormComponent, statusForm: true };
-    default:
-      return null;
-  }
-}
 
 /** A parameter as a number: a missing record or field, null, 0 and anything not a number give 0. */
 function idOrZero(value: unknown): number {
@@ -287,7 +251,7 @@ export class AddClaimsInfoComponent implements OnInit {
       if (!saved) {
         return; // everything stays as typed, ready for another tap
       }
-      const next = followOnFor(this.ProjectStatus);
+      const next = await this.followOn();
       if (next) {
         await this.showStatusForm(next);
       } else {
@@ -339,6 +303,19 @@ export class AddClaimsInfoComponent implements OnInit {
       void this.commonService.showSuccessToast(reply.Message);
     }
     return this.message;
+  }
+
+  /**
+   * The form that follows a save for the `StatusId` given (none for 0). The forms that follow are
+   * loaded only when one is asked for, since the completed form opens this form in turn; whenever
+   * a status is given, the project form that opened this form has loaded them already.
+   */
+  private async followOn(): Promise<FollowOn | null> {
+    if (this.ProjectStatus === 0) {
+      return null;
+    }
+    const { followOnFor } = await import('../status-form/follow-on');
+    return followOnFor(this.ProjectStatus);
   }
 
   /** Opens the form that follows the save over this one; when it closes, for any reason, so does this form. */

@@ -19,7 +19,6 @@ import { arrowBack, chevronBack } from 'ionicons/icons';
 
 import { KeyValueStore } from '../../platform/key-value-store';
 import { PlatformInfo } from '../../platform/platform-info';
-import { AlertDialogs } from '../../services/alert-dialogs';
 import {
   ClientApiService,
   type ClientData,
@@ -29,9 +28,10 @@ import {
 } from '../../services/api/client-api.service';
 import { CommonService } from '../../services/common.service';
 import { DelayedFill } from '../../services/delayed-fill';
-import { AddNewEntryId, PlaceholderEntryId, createdEntry, sameId } from '../../services/entry-ids';
+import { AddNewEntryId, PlaceholderEntryId, sameId } from '../../services/entry-ids';
 import { FormOpener } from '../../services/form-opener';
 import { validity } from '../../services/form-validity';
+import { NewEntryPrompt } from '../../services/new-entry-prompt';
 import { OneAtATime } from '../../services/one-at-a-time';
 import { FieldErrorsComponent } from '../field-errors/field-errors.component';
 import {
@@ -146,11 +146,11 @@ export class AddClientComponent implements OnInit {
   static readonly dialogName = 'Add Client';
 
   private readonly modalCtrl = inject(ModalController);
-  private readonly dialogs = inject(AlertDialogs);
   private readonly clientApi = inject(ClientApiService);
   private readonly commonService = inject(CommonService);
   private readonly store = inject(KeyValueStore);
   private readonly delays = new DelayedFill();
+  private readonly newEntries = new NewEntryPrompt(this.delays);
   private readonly forms = new FormOpener();
 
   /** The client to load; 0 asks the server for a blank record. */
@@ -292,31 +292,17 @@ export class AddClientComponent implements OnInit {
     }
   }
 
-  /** Asks for the name of a new campaign source; any closing but "Yes" leaves no source chosen. */
-  private async presentAlert(): Promise<void> {
-    const values = await this.dialogs.prompt(
-      'Add Campaign source',
-      [{ name: 'name', placeholder: 'Campaign source' }],
-      (v) => (v['name'] ? null : 'Please enter campaign source'),
-    );
-    const name = values?.['name'];
-    if (name) {
-      await this.addSourceCampaign(name);
-    } else {
-      this.user.controls.LeadSourceId.setValue(null);
-    }
-  }
-
-  private async addSourceCampaign(name: string): Promise<void> {
-    const reply = await this.clientApi.addCampaignSource(name);
-    const created = reply ? createdEntry(reply.leadSourcesList, reply.leadSourceId) : null;
-    if (!created) {
-      // Never keep the "add new" entry as the client's source: picking it again asks again.
-      this.user.controls.LeadSourceId.setValue(null);
-      return;
-    }
-    this.leadSources.set(created.list);
-    this.delays.later(() => this.user.controls.LeadSourceId.setValue(created.id));
+  /** Asks for the name of a new campaign source and creates it as typed; see `NewEntryPrompt`. */
+  private presentAlert(): Promise<void> {
+    return this.newEntries.addOrEmpty(this.user.controls.LeadSourceId, {
+      message: 'Add Campaign source',
+      inputs: [{ name: 'name', placeholder: 'Campaign source' }],
+      problem: (v) => (v['name'] ? null : 'Please enter campaign source'),
+      create: (v) => this.clientApi.addCampaignSource(v['name'] ?? ''),
+      list: (reply) => reply.leadSourcesList,
+      id: (reply) => reply.leadSourceId,
+      showList: (list) => this.leadSources.set(list),
+    });
   }
 
   /** "Save Client": posts the 23 fields; on success closes the form and gives the reply's `clientId`. */

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,9 +17,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendarOutline, chevronBack } from 'ionicons/icons';
 
-import { ErrorMessages } from '../../classes/error-messages';
-import { KeyValueStore, idText } from '../../platform/key-value-store';
-import { PlatformInfo } from '../../platform/platform-info';
 import { TopicBus } from '../../platform/topic-bus';
 import { ClientApiService, type ClientCard } from '../../services/api/client-api.service';
 import {
@@ -27,14 +24,12 @@ import {
   type EstimateRecord,
   type SaveEstimateBody,
 } from '../../services/api/estimate-api.service';
-import type { LocationEntry } from '../../services/api/project-api.service';
-import { CommonService } from '../../services/common.service';
 import { pickDateInto, shownDate } from '../../services/date-field';
-import { DelayedFill } from '../../services/delayed-fill';
-import { sameId, savedId } from '../../services/entry-ids';
-import { modalCloser } from '../../services/form-opener';
+import { sameId } from '../../services/entry-ids';
 import { validity } from '../../services/form-validity';
-import { OneAtATime } from '../../services/one-at-a-time';
+import { BillingChooserComponent } from '../billing-form/billing-chooser.component';
+import { BillingFormBase, type LoadedRecord } from '../billing-form/billing-form-base';
+import { BillingLocationComponent } from '../billing-form/billing-location.component';
 import { FieldErrorsComponent } from '../field-errors/field-errors.component';
 
 /** The statuses the form offers, as their select writes them into `StatusId`. */
@@ -49,7 +44,6 @@ export function estimateStatus(value: unknown): (typeof ESTIMATE_STATUSES)[numbe
   return ESTIMATE_STATUSES.find((s) => sameId(s.value, value)) ?? ESTIMATE_STATUSES[0];
 }
 
-export const LOCATION_REQUIRED = 'Location is required.';
 /** Shown when the server refuses a save without saying why. */
 export const ESTIMATE_NOT_SAVED = 'The estimate was not saved.';
 
@@ -78,24 +72,20 @@ export const ESTIMATE_NOT_SAVED = 'The estimate was not saved.';
     IonSelect,
     IonSelectOption,
     FieldErrorsComponent,
+    BillingChooserComponent,
+    BillingLocationComponent,
   ],
   templateUrl: './add-estimation.component.html',
   styleUrls: ['./add-estimation.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AddEstimationComponent implements OnInit {
+export class AddEstimationComponent extends BillingFormBase<EstimateRecord> {
   /** The name of the dialog the form shows in; its openers name it by its title. */
   static readonly dialogName = 'Add Estimate';
 
   private readonly estimateApi = inject(EstimateApiService);
   private readonly clientApi = inject(ClientApiService);
-  private readonly commonService = inject(CommonService);
-  private readonly messages = inject(ErrorMessages);
-  private readonly store = inject(KeyValueStore);
   private readonly topics = inject(TopicBus);
-  private readonly fb = inject(NonNullableFormBuilder);
-  private readonly close = modalCloser();
-  private readonly delays = new DelayedFill();
 
   /** 0 for a new estimate, otherwise the estimate to edit; sent unchanged with the save. */
   readonly EstimateId = input(0);
@@ -105,8 +95,6 @@ export class AddEstimationComponent implements OnInit {
   /** Company-wide mode: a client chooser comes first. */
   readonly isGlobal = input(false);
 
-  protected readonly isIos = inject(PlatformInfo).isIos();
-  protected readonly sameId = sameId;
   protected readonly statuses = ESTIMATE_STATUSES;
   protected readonly user = this.fb.group({
     EstimateNumber: ['', Validators.required],
@@ -117,64 +105,32 @@ export class AddEstimationComponent implements OnInit {
     EstimateDate: ['', Validators.required],
     EstimateNote: [''],
   });
+  protected readonly location = this.user.controls.LocationId;
+  protected readonly companyWide = this.isGlobal;
   protected readonly formValid = validity(this.user);
-  /** The estimate of the last record load: unset until one has answered, null for a new estimate. */
-  protected readonly Estimate = signal<EstimateRecord | null | undefined>(undefined);
-  protected readonly locationList = signal<readonly LocationEntry[]>([]);
   protected readonly clientsList = signal<readonly ClientCard[]>([]);
+  protected readonly clientChoices = computed(() =>
+    this.clientsList().map((c) => ({ id: c.ClientId, name: c.Name })),
+  );
   /** What the status select shows, and the option it holds. */
   protected readonly StatusName = signal('New');
   protected readonly statusChoice = signal<string>('1');
   /** The date row's text; empty shows its placeholder. */
   protected readonly dateText = signal('');
-  private readonly saves = new OneAtATime();
-  protected readonly saving = this.saves.running;
-  /** In company-wide mode the fields wait for the first record load after a pick. */
-  protected readonly fieldsShown = computed(() => !this.isGlobal() || this.Estimate() !== undefined);
-
-  /** The form's client: the parameter, or in company-wide mode the client picked last. */
-  private client: number | null = null;
-  /** Only the newest record load may fill the form (a later pick supersedes an earlier one). */
-  private loads = 0;
 
   constructor() {
+    super();
     addIcons({ arrowBack, chevronBack, calendarOutline });
   }
 
-  ngOnInit(): void {
+  override ngOnInit(): void {
     this.user.controls.StatusId.setValue('1');
-    void this.commonService.whileLoading(this.messages.pleaseWait, () => this.loadOpening());
-  }
-
-  /** The record load for the form's client: its estimate and locations, the values 500 ms later. */
-  async getEstimateData(): Promise<void> {
-    if (this.client === null) {
-      return;
-    }
-    const request = ++this.loads;
-    const reply = await this.estimateApi.estimate(this.EstimateId(), this.client);
-    if (!reply || request !== this.loads) {
-      return;
-    }
-    const estimate = reply.estimate ?? null;
-    const locations = reply.Location ?? [];
-    this.Estimate.set(estimate);
-    this.locationList.set(locations);
-    // A location of the client chosen before must not travel with this one.
-    const location = this.user.controls.LocationId;
-    if (location.value !== null && !locations.some((l) => sameId(l.LocationId, location.value))) {
-      location.setValue(null);
-    }
-    if (estimate) {
-      this.delays.fill(this.user, { values: () => this.writeEstimate(estimate) });
-    }
+    super.ngOnInit();
   }
 
   /** Company-wide mode: the picked client becomes the form's (and the stored) client. */
   async onClientSelect(clientId: number): Promise<void> {
-    this.client = clientId;
-    await this.store.write('ClientId', idText(clientId));
-    await this.commonService.whileLoading(this.messages.pleaseWait, () => this.getEstimateData());
+    await this.picked(clientId, 'ClientId', clientId);
   }
 
   /** A picked status: its name shows, its value ("1" to "3") is saved. */
@@ -202,10 +158,6 @@ export class AddEstimationComponent implements OnInit {
       return;
     }
     const v = this.user.getRawValue();
-    if (!(Number(v.LocationId) > 0)) {
-      void this.commonService.showToast(LOCATION_REQUIRED);
-      return;
-    }
     const body: SaveEstimateBody = {
       EstimateId: this.EstimateId(),
       ClientId: this.client ?? 0,
@@ -216,44 +168,30 @@ export class AddEstimationComponent implements OnInit {
       Notes: v.EstimateNote,
       StatusId: v.StatusId,
     };
-    await this.saves.run(async () => {
-      const reply = await this.commonService.whileLoading(this.messages.pleaseWait, () =>
-        this.estimateApi.save(body),
-      );
-      if (reply === false) {
-        return; // already reported
-      }
-      if (savedId(reply?.EstimateId) === null) {
-        void this.commonService.showToast(reply?.message || ESTIMATE_NOT_SAVED);
-        return;
-      }
-      if (reply?.message) {
-        void this.commonService.showSuccessToast(reply.message);
-      }
-      this.topics.publish('refreshEstimateData');
-      await this.close();
+    await this.saveRecord(() => this.estimateApi.save(body), {
+      savedId: (reply) => reply.EstimateId,
+      notSaved: ESTIMATE_NOT_SAVED,
+      saved: () => this.topics.publish('refreshEstimateData'),
     });
   }
 
-  /** The back arrow: nothing saved, nothing handed back. */
-  closeModal(): Promise<boolean> {
-    return this.close();
-  }
-
-  /** Opening: the client chooser in company-wide mode, the record load for the client otherwise. */
-  private async loadOpening(): Promise<void> {
-    if (this.isGlobal()) {
-      const reply = await this.clientApi.allClients();
-      if (reply) {
-        this.clientsList.set(reply.clientsList ?? []);
-      }
-      return;
+  protected async loadChoices(): Promise<void> {
+    const reply = await this.clientApi.allClients();
+    if (reply) {
+      this.clientsList.set(reply.clientsList ?? []);
     }
-    this.client = this.ClientId();
-    await this.getEstimateData();
   }
 
-  private writeEstimate(estimate: EstimateRecord): void {
+  protected async openingClient(): Promise<number> {
+    return this.ClientId();
+  }
+
+  protected async fetchRecord(client: number): Promise<LoadedRecord<EstimateRecord> | false | null> {
+    const reply = await this.estimateApi.estimate(this.EstimateId(), client);
+    return reply && { record: reply.estimate ?? null, locations: reply.Location ?? [] };
+  }
+
+  protected writeRecord(estimate: EstimateRecord): void {
     const c = this.user.controls;
     c.EstimateNumber.setValue(estimate.EstimateNumber ?? '');
     c.Description.setValue(estimate.Description ?? '');

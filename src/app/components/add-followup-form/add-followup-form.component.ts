@@ -78,7 +78,7 @@ export class AddFollowupFormComponent extends StatusFormBase {
   constructor() {
     super();
     addIcons({ calendarOutline });
-    this.changesOf(this.followUpModel.controls.IntendedFor).subscribe((v) => this.onIntendedForChange(v));
+    this.offerNewEntry(this.followUpModel.controls.IntendedFor, () => this.presentIntendedForAlert());
   }
 
   protected load(): Promise<void> {
@@ -110,20 +110,15 @@ export class AddFollowupFormComponent extends StatusFormBase {
     });
   }
 
-  onIntendedForChange(value: SelectValue | null): void {
-    if (this.isAddNew(value)) {
-      void this.reporting(() => this.presentIntendedForAlert());
-    }
-  }
-
   presentIntendedForAlert(): Promise<void> {
     return this.addNewEntry(this.followUpModel.controls.IntendedFor, {
       message: 'Add Intended For',
       placeholder: 'Intended For',
       emptyToast: 'Please enter Intended For',
       create: (name) => this.statusApi.addIntendedFor(name),
-      takeList: (reply) => this.IntendedForList.set(reply.FollowIntendedForList ?? []),
-      newId: (reply) => reply.Id,
+      list: (reply) => reply.FollowIntendedForList,
+      id: (reply) => reply.Id,
+      showList: (list) => this.IntendedForList.set(list),
     });
   }
 

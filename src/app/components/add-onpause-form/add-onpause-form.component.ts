@@ -63,7 +63,7 @@ export class AddOnpauseFormComponent extends StatusFormBase {
 
   constructor() {
     super();
-    this.changesOf(this.onpauseModel.controls.JobPaused).subscribe((v) => this.onJobPausedChange(v));
+    this.offerNewEntry(this.onpauseModel.controls.JobPaused, () => this.presentJobPausedAlert());
   }
 
   protected load(): Promise<void> {
@@ -88,20 +88,15 @@ export class AddOnpauseFormComponent extends StatusFormBase {
     });
   }
 
-  onJobPausedChange(value: SelectValue | null): void {
-    if (this.isAddNew(value)) {
-      void this.reporting(() => this.presentJobPausedAlert());
-    }
-  }
-
   presentJobPausedAlert(): Promise<void> {
     return this.addNewEntry(this.onpauseModel.controls.JobPaused, {
       message: 'Add Job Paused',
       placeholder: 'Job Paused',
       emptyToast: 'Please enter Job Paused',
       create: (name) => this.statusApi.addJobPause(name),
-      takeList: (reply) => this.JobPauseList.set(reply.JobPauseList ?? []),
-      newId: (reply) => reply.Id,
+      list: (reply) => reply.JobPauseList,
+      id: (reply) => reply.Id,
+      showList: (list) => this.JobPauseList.set(list),
     });
   }
 

@@ -20,10 +20,10 @@ import { arrowBack, chevronBack, calendarOutline } from 'ionicons/icons';
 import { distinctUntilChanged } from 'rxjs';
 
 import { KeyValueStore } from '../../platform/key-value-store';
-import { AlertDialogs } from '../../services/alert-dialogs';
 import {
   ProjectStatusId,
   RefferalTypeId,
+  type AddLocationReply,
   type LocationEntry,
   type OfficeStatusEntry,
   type ProjectDataReply,
@@ -31,8 +31,10 @@ import {
   type ProjectTypeValue,
   type TrackingDatesRecord,
 } from '../../services/api/project-api.service';
-import { AddNewEntryId, createdEntry, sameId } from '../../services/entry-ids';
+import type { ApiResponse } from '../../services/config.service';
+import { AddNewEntryId, sameId } from '../../services/entry-ids';
 import { validity } from '../../services/form-validity';
+import { NewEntryPrompt } from '../../services/new-entry-prompt';
 import {
   buildSaveProjectRequest,
   chosenId,
@@ -40,36 +42,23 @@ import {
   type InProgressData,
   type ProjectData,
 } from '../../services/project-form';
-import { AddCancelledFormComponent } from '../add-cancelled-form/add-cancelled-form.component';
 import { AddClaimsInfoComponent } from '../add-claims-info/add-claims-info.component';
-import { AddCompletedFormComponent } from '../add-completed-form/add-completed-form.component';
-import { AddFollowupFormComponent } from '../add-followup-form/add-followup-form.component';
-import { AddOnpauseFormComponent } from '../add-onpause-form/add-onpause-form.component';
-import { AddWorkOrderComponent } from '../add-work-order/add-work-order.component';
 import { FieldErrorsComponent } from '../field-errors/field-errors.component';
 import { ProjectFormBase, projectFields, projectGroupRules } from '../project-form-base';
 import { ProjectInprogressInfoComponent } from '../project-inprogress-info/project-inprogress-info.component';
 import { SearchableSelectComponent } from '../searchable-select/searchable-select.component';
+import { FOLLOW_ON_FORMS } from '../status-form/follow-on';
 import {
   SaveKind,
+  LOCATION_INPUTS,
   locationProblem,
+  newLocation,
   nextStep,
   officeStatusProblem,
   projectTypeProblem,
   type NewLocation,
-  type NextForm,
   type SaveKindValue,
 } from './restoration-rules';
-
-/** The forms a save can lead to. */
-const NEXT_FORMS: Readonly<Record<NextForm, Type<unknown>>> = {
-  claims: AddClaimsInfoComponent,
-  workOrder: AddWorkOrderComponent,
-  completed: AddCompletedFormComponent,
-  cancelled: AddCancelledFormComponent,
-  followUp: AddFollowupFormComponent,
-  onPause: AddOnpauseFormComponent,
-};
 
 type Referral = 'Company' | 'Person';
 
@@ -108,8 +97,8 @@ export class AddRestorationProjectComponent extends ProjectFormBase {
   /** The name of the dialog the form shows in. */
   static readonly dialogName = 'Add Project';
 
-  private readonly dialogs = inject(AlertDialogs);
   private readonly store = inject(KeyValueStore);
+  private readonly newEntries = new NewEntryPrompt(this.delays);
 
   protected readonly user = this.fb.group(
     {
@@ -247,7 +236,6 @@ export class AddRestorationProjectComponent extends ProjectFormBase {
 
   onLocationChange(value: number | null): void {
     if (!this.writing && sameId(value, AddNewEntryId.projectLists)) {
-      this.quietly(() => this.user.controls.LocationId.setValue(null));
       void this.presentLocationAlert();
     }
   }
@@ -264,89 +252,47 @@ export class AddRestorationProjectComponent extends ProjectFormBase {
   // -------------------------------------------------------------------------
   // New-entry prompts
 
-  async presentProjectTypeAlert(): Promise<void> {
-    const control = this.user.controls.ProjectTypeId;
-    const name = await this.dialogs.prompt(
-      'Add Project Type',
-      [{ name: 'ProjectType', placeholder: 'Project Type' }],
-      (v) => projectTypeProblem(v['ProjectType']),
-    );
-    if (name === null) {
-      control.setValue(null);
-      return;
-    }
-    await this.addProjectType(name['ProjectType'] ?? '');
-  }
-
-  async addProjectType(name: string): Promise<void> {
-    const control = this.user.controls.ProjectTypeId;
-    const reply = await this.projectApi.addProjectType(name);
-    const created = reply ? createdEntry(reply.projectTypeList, reply.Id) : null;
-    if (!created) {
-      control.setValue(null); // never keep the "add new" entry as the project's type
-      return;
-    }
-    this.projectTypeList.set(created.list);
-    this.delays.later(() => this.quietly(() => control.setValue(created.id)));
-  }
-
-  async presentProjectOfficeStatusAlert(): Promise<void> {
-    const control = this.user.controls.ProjectOfficeStatusId;
-    const name = await this.dialogs.prompt(
-      'Add Project Office Status',
-      [{ name: 'ProjectOfficeStatus', placeholder: 'Project Office Status' }],
-      (v) => officeStatusProblem(v['ProjectOfficeStatus']),
-    );
-    if (name === null) {
-      control.setValue(null);
-      return;
-    }
-    await this.addProjectOfficeStatus(name['ProjectOfficeStatus'] ?? '');
-  }
-
-  async addProjectOfficeStatus(name: string): Promise<void> {
-    const control = this.user.controls.ProjectOfficeStatusId;
-    const reply = await this.projectApi.addOfficeStatus(name);
-    const created = reply ? createdEntry(reply.projectOfficeStatusList, reply.Id) : null;
-    if (!created) {
-      control.setValue(null); // never keep the "add new" entry as the office status
-      return;
-    }
-    this.officeStatusList.set(created.list);
-    this.delays.later(() => this.quietly(() => control.setValue(created.id)));
-  }
-
-  async presentLocationAlert(): Promise<void> {
-    const inputs: { name: keyof NewLocation; placeholder: string }[] = [
-      { name: 'Location', placeholder: 'Location (Required)' },
-      { name: 'Address', placeholder: 'Address (Required)' },
-      { name: 'Zip', placeholder: 'Zip (Required)' },
-      { name: 'City', placeholder: 'City (Required)' },
-      { name: 'State', placeholder: 'State (Required)' },
-      { name: 'Country', placeholder: 'Country (Required)' },
-    ];
-    const values = await this.dialogs.prompt('Add Location', inputs, (v) => locationProblem(v));
-    if (values === null) {
-      return; // the location field stays empty
-    }
-    await this.addLocation({
-      Location: values['Location'] ?? '',
-      Address: values['Address'] ?? '',
-      Zip: values['Zip'] ?? '',
-      City: values['City'] ?? '',
-      State: values['State'] ?? '',
-      Country: values['Country'] ?? '',
+  presentProjectTypeAlert(): Promise<void> {
+    return this.newEntries.addOrEmpty(this.user.controls.ProjectTypeId, {
+      message: 'Add Project Type',
+      inputs: [{ name: 'ProjectType', placeholder: 'Project Type' }],
+      problem: (v) => projectTypeProblem(v['ProjectType']),
+      create: (v) => this.projectApi.addProjectType(v['ProjectType'] ?? ''),
+      list: (reply) => reply.projectTypeList,
+      id: (reply) => reply.Id,
+      showList: (list) => this.projectTypeList.set(list),
     });
   }
 
-  async addLocation(location: NewLocation): Promise<void> {
-    const reply = await this.projectApi.addLocation(this.locationClientId(), location);
-    const created = reply ? createdEntry(reply.LocationList, reply.Id) : null;
-    if (!created) {
-      return; // the location field stays empty, the list as it was
-    }
-    this.locationList.set(created.list);
-    this.delays.later(() => this.quietly(() => this.user.controls.LocationId.setValue(chosenId(created.id))));
+  presentProjectOfficeStatusAlert(): Promise<void> {
+    return this.newEntries.addOrEmpty(this.user.controls.ProjectOfficeStatusId, {
+      message: 'Add Project Office Status',
+      inputs: [{ name: 'ProjectOfficeStatus', placeholder: 'Project Office Status' }],
+      problem: (v) => officeStatusProblem(v['ProjectOfficeStatus']),
+      create: (v) => this.projectApi.addOfficeStatus(v['ProjectOfficeStatus'] ?? ''),
+      list: (reply) => reply.projectOfficeStatusList,
+      id: (reply) => reply.Id,
+      showList: (list) => this.officeStatusList.set(list),
+    });
+  }
+
+  /** The location prompt empties the field at once: the "add new" entry never shows as the location. */
+  presentLocationAlert(): Promise<void> {
+    return this.newEntries.addOrEmpty(this.user.controls.LocationId, {
+      message: 'Add Location',
+      inputs: LOCATION_INPUTS,
+      problem: (v) => locationProblem(v),
+      create: (v) => this.addLocation(newLocation(v)),
+      list: (reply) => reply.LocationList,
+      id: (reply) => reply.Id,
+      showList: (list) => this.locationList.set(list),
+      emptyWhileAsking: true,
+    });
+  }
+
+  /** Creates a location of the listed client. */
+  addLocation(location: NewLocation): Promise<ApiResponse<AddLocationReply>> {
+    return this.projectApi.addLocation(this.locationClientId(), location);
   }
 
   // -------------------------------------------------------------------------
@@ -393,7 +339,8 @@ export class AddRestorationProjectComponent extends ProjectFormBase {
     if (next.form === 'close') {
       await this.close();
     } else if (next.form !== 'stay') {
-      await this.showStatusForm(NEXT_FORMS[next.form], next.statusId);
+      const form = next.form === 'claims' ? AddClaimsInfoComponent : FOLLOW_ON_FORMS[next.form];
+      await this.showStatusForm(form, next.statusId);
     }
   }
 

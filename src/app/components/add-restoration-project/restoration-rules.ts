@@ -1,5 +1,6 @@
 import { ProjectStatusId, type NewLocation } from '../../services/api/project-api.service';
 import { sameId } from '../../services/entry-ids';
+import { SCHEDULE_STATUS_ID, statusFormFor, type FollowOnForm } from '../status-form/follow-on';
 
 export type { NewLocation };
 
@@ -7,38 +8,28 @@ export type { NewLocation };
 export const SaveKind = { project: 0, schedule: 1 } as const;
 export type SaveKindValue = (typeof SaveKind)[keyof typeof SaveKind];
 
-export type NextForm = 'claims' | 'workOrder' | 'completed' | 'cancelled' | 'followUp' | 'onPause';
+/** The claim form (the claim toggle), or one of the forms that follow a save. */
+export type NextForm = 'claims' | FollowOnForm;
 
 /** What follows a save: a form with the `StatusId` it gets, closing this form, or staying open. */
 export type NextStep = { form: NextForm; statusId: number } | { form: 'close' } | { form: 'stay' };
 
 /**
  * The form that follows a successful save, tried from the top: the claim toggle, then "Save &
- * Schedule", then the chosen status (compared loosely, so the number and its text match alike).
+ * Schedule", then the chosen status (compared loosely, so the number and its text match alike): In
+ * Progress and New close the form, a status with details opens its status form.
  */
 export function nextStep(isClaim: boolean, kind: SaveKindValue, status: unknown): NextStep {
   if (isClaim) {
-    return { form: 'claims', statusId: kind === SaveKind.schedule ? -1 : Number(status) };
+    return { form: 'claims', statusId: kind === SaveKind.schedule ? SCHEDULE_STATUS_ID : Number(status) };
   }
   if (kind === SaveKind.schedule) {
     return { form: 'workOrder', statusId: 0 };
   }
-  if (sameId(status, ProjectStatusId.Completed)) {
-    return { form: 'completed', statusId: ProjectStatusId.Completed };
-  }
   if (sameId(status, ProjectStatusId.InProgress) || sameId(status, ProjectStatusId.New)) {
     return { form: 'close' };
   }
-  if (sameId(status, ProjectStatusId.Cancelled)) {
-    return { form: 'cancelled', statusId: ProjectStatusId.Cancelled };
-  }
-  if (sameId(status, ProjectStatusId.FollowUp)) {
-    return { form: 'followUp', statusId: ProjectStatusId.FollowUp };
-  }
-  if (sameId(status, ProjectStatusId.OnPause)) {
-    return { form: 'onPause', statusId: ProjectStatusId.OnPause };
-  }
-  return { form: 'stay' };
+  return statusFormFor(status) ?? { form: 'stay' };
 }
 
 // ---------------------------------------------------------------------------
@@ -53,6 +44,28 @@ export function projectTypeProblem(name: string | null | undefined): string | nu
 
 export function officeStatusProblem(name: string | null | undefined): string | null {
   return isBlank(name) ? 'Please enter Office Status' : null;
+}
+
+/** The location prompt's inputs, in their order. */
+export const LOCATION_INPUTS: readonly { name: keyof NewLocation; placeholder: string }[] = [
+  { name: 'Location', placeholder: 'Location (Required)' },
+  { name: 'Address', placeholder: 'Address (Required)' },
+  { name: 'Zip', placeholder: 'Zip (Required)' },
+  { name: 'City', placeholder: 'City (Required)' },
+  { name: 'State', placeholder: 'State (Required)' },
+  { name: 'Country', placeholder: 'Country (Required)' },
+];
+
+/** The location the prompt's answer names, its texts as typed. */
+export function newLocation(values: Partial<Record<keyof NewLocation, string>>): NewLocation {
+  return {
+    Location: values.Location ?? '',
+    Address: values.Address ?? '',
+    Zip: values.Zip ?? '',
+    City: values.City ?? '',
+    State: values.State ?? '',
+    Country: values.Country ?? '',
+  };
 }
 
 /** The ZIP as typed, untrimmed: three to six letters or digits. */

@@ -262,7 +262,7 @@ describe('AddSevicesComponent', () => {
     expect(value(form)['ServiceTypeId']).toBe(5);
   });
 
-  it('a group whose create failed stays chosen as "add new", and is sent as no group', async () => {
+  it('a group whose create failed empties the group, which is sent as no group', async () => {
     const form = await open(0, { Service: null, ...lists });
     prompt = { role: 'confirm', values: { ServiceGroupName: '   ' } };
     api['saveGroup']!.mockResolvedValue(false);
@@ -270,7 +270,7 @@ describe('AddSevicesComponent', () => {
     form.onServiceGroupChange(-1);
     await vi.advanceTimersByTimeAsync(FILL_DELAY_MS);
     expect(api['saveGroup']).toHaveBeenCalledWith('   ');
-    expect(value(form)['ServiceGroupId']).toBe(-1);
+    expect(value(form)['ServiceGroupId']).toBeNull();
     expect(form.groupList().map((g) => g.ServiceGroupId)).toEqual([-1, 1]);
     await form.addService();
     expect(savedBody()['ServiceGroupId']).toBeNull();

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { NonNullableFormBuilder, ReactiveFormsModule, Validators, type FormControl } from '@angular/forms';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,7 +17,6 @@ import { addIcons } from 'ionicons';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 
 import { PlatformInfo } from '../../platform/platform-info';
-import { AlertDialogs } from '../../services/alert-dialogs';
 import {
   ServiceApiService,
   type FieldValue,
@@ -29,6 +28,7 @@ import { CommonService } from '../../services/common.service';
 import { DelayedFill } from '../../services/delayed-fill';
 import { AddNewEntryId, sameId } from '../../services/entry-ids';
 import { modalCloser } from '../../services/form-opener';
+import { NewEntryPrompt } from '../../services/new-entry-prompt';
 import { RecordForm } from '../../services/record-form';
 import { FieldErrorsComponent } from '../field-errors/field-errors.component';
 
@@ -86,9 +86,9 @@ export class AddSevicesComponent implements OnInit {
 
   private readonly serviceApi = inject(ServiceApiService);
   private readonly commonService = inject(CommonService);
-  private readonly dialogs = inject(AlertDialogs);
   private readonly fb = inject(NonNullableFormBuilder);
   private readonly delays = new DelayedFill();
+  private readonly newEntries = new NewEntryPrompt(this.delays);
 
   readonly services = input<ServicesParam>({ Service: { ServiceId: 0 } });
 
@@ -158,52 +158,30 @@ export class AddSevicesComponent implements OnInit {
     this.isChecked.update((on) => !on);
   }
 
-  /** Asks for a new type's name; "No" leaves no type chosen. */
-  async presentServiceTypeAlert(): Promise<void> {
-    const values = await this.dialogs.prompt(
-      'Add Service Type',
-      [{ name: 'ServiceTypeName', placeholder: 'Service Type' }],
-      (v) => typeNameProblem(v['ServiceTypeName']),
-    );
-    if (values === null) {
-      this.servicesModal.controls.ServiceTypeId.setValue(null);
-      return;
-    }
-    await this.addServiceType(values['ServiceTypeName'] ?? '');
+  /** Asks for a new type's name and creates the type as typed; see `NewEntryPrompt`. */
+  presentServiceTypeAlert(): Promise<void> {
+    return this.newEntries.addOrEmpty(this.servicesModal.controls.ServiceTypeId, {
+      message: 'Add Service Type',
+      inputs: [{ name: 'ServiceTypeName', placeholder: 'Service Type' }],
+      problem: (v) => typeNameProblem(v['ServiceTypeName']),
+      create: (v) => this.serviceApi.saveType(v['ServiceTypeName'] ?? ''),
+      list: (reply) => reply.ServiceTypeList,
+      id: (reply) => reply.serviceTypeId,
+      showList: (list) => this.ServicesData.update((data) => ({ ...data, ServiceTypeList: [...list] })),
+    });
   }
 
-  /** Asks for a new group's name; "No" leaves no group chosen. */
-  async presentServiceGroupAlert(): Promise<void> {
-    const values = await this.dialogs.prompt(
-      'Add Service Group',
-      [{ name: 'ServiceGroupName', placeholder: 'Service Group' }],
-      (v) => groupNameProblem(v['ServiceGroupName']),
-    );
-    if (values === null) {
-      this.servicesModal.controls.ServiceGroupId.setValue(null);
-      return;
-    }
-    await this.addServiceGroup(values['ServiceGroupName'] ?? '');
-  }
-
-  /** Creates the type as typed; the new list shows at once and the new type is chosen a little later. */
-  async addServiceType(name: string): Promise<void> {
-    const reply = await this.serviceApi.saveType(name);
-    if (!reply) {
-      return; // the "add new" entry stays chosen, and is sent as no type
-    }
-    this.ServicesData.update((data) => ({ ...data, ServiceTypeList: reply.ServiceTypeList ?? [] }));
-    this.chooseLater(this.servicesModal.controls.ServiceTypeId, reply.serviceTypeId);
-  }
-
-  /** Creates the group as typed; the new list shows at once and the new group is chosen a little later. */
-  async addServiceGroup(name: string): Promise<void> {
-    const reply = await this.serviceApi.saveGroup(name);
-    if (!reply) {
-      return; // the "add new" entry stays chosen, and is sent as no group
-    }
-    this.ServicesData.update((data) => ({ ...data, ServiceGroupList: reply.ServiceGroupList ?? [] }));
-    this.chooseLater(this.servicesModal.controls.ServiceGroupId, reply.serviceGroupId);
+  /** Asks for a new group's name and creates the group as typed; see `NewEntryPrompt`. */
+  presentServiceGroupAlert(): Promise<void> {
+    return this.newEntries.addOrEmpty(this.servicesModal.controls.ServiceGroupId, {
+      message: 'Add Service Group',
+      inputs: [{ name: 'ServiceGroupName', placeholder: 'Service Group' }],
+      problem: (v) => groupNameProblem(v['ServiceGroupName']),
+      create: (v) => this.serviceApi.saveGroup(v['ServiceGroupName'] ?? ''),
+      list: (reply) => reply.ServiceGroupList,
+      id: (reply) => reply.serviceGroupId,
+      showList: (list) => this.ServicesData.update((data) => ({ ...data, ServiceGroupList: [...list] })),
+    });
   }
 
   /** "Add Service": refused offline before anything shows; otherwise saves and closes. */
@@ -248,9 +226,5 @@ export class AddSevicesComponent implements OnInit {
     }
     this.isChecked.set(service.Active === true);
     this.record.recordWritten();
-  }
-
-  private chooseLater(control: FormControl<FieldValue>, id: number | null | undefined): void {
-    this.delays.later(() => control.setValue(id ?? null));
   }
 }

@@ -4,7 +4,6 @@ import { NonNullableFormBuilder, type FormControl } from '@angular/forms';
 import { distinctUntilChanged, type Observable } from 'rxjs';
 
 import { PlatformInfo } from '../../platform/platform-info';
-import { AlertDialogs } from '../../services/alert-dialogs';
 import { ProjectStatusApiService } from '../../services/api/project-status-api.service';
 import type { MessageReply } from '../../services/api/replies';
 import { CommonService } from '../../services/common.service';
@@ -13,6 +12,7 @@ import { pickDateInto, shownDate } from '../../services/date-field';
 import { DelayedFill } from '../../services/delayed-fill';
 import { AddNewEntryId, sameId } from '../../services/entry-ids';
 import { modalCloser } from '../../services/form-opener';
+import { NewEntryPrompt } from '../../services/new-entry-prompt';
 import { OneAtATime } from '../../services/one-at-a-time';
 import type { ProjectData, StatusFormResult } from '../../services/project-form';
 
@@ -70,18 +70,20 @@ export class DateRow {
   }
 }
 
-/** The add-new prompt of a pick-list: its words, and the call that creates the entry. */
-export interface NewEntryPrompt<R> {
+/** The add-new prompt of a pick-list: its words, the call that creates the entry, and its reply. */
+export interface StatusListEntry<R, E> {
   /** The prompt's message ("Add Job Paused"). */
   readonly message: string;
   readonly placeholder: string;
   /** The error toast for an empty name. */
   readonly emptyToast: string;
   readonly create: (name: string) => Promise<ApiResponse<R>>;
-  /** Takes the reply's list into the select's entries (at once). */
-  readonly takeList: (reply: R) => void;
+  /** The whole new list in the reply. */
+  readonly list: (reply: R) => readonly E[] | null | undefined;
   /** The new entry's id in the reply. */
-  readonly newId: (reply: R) => number;
+  readonly id: (reply: R) => unknown;
+  /** Takes the new list into the select's entries. */
+  readonly showList: (list: readonly E[]) => void;
 }
 
 /**
@@ -96,7 +98,7 @@ export abstract class StatusFormBase implements OnInit {
   protected readonly statusApi = inject(ProjectStatusApiService);
   protected readonly fb = inject(NonNullableFormBuilder);
   protected readonly delays = new DelayedFill();
-  private readonly dialogs = inject(AlertDialogs);
+  private readonly newEntries = new NewEntryPrompt(this.delays);
   private readonly close = modalCloser();
 
   /** The project whose details the form shows and records. */
@@ -168,27 +170,33 @@ export abstract class StatusFormBase implements OnInit {
     return sameId(value, AddNewEntryId.projectLists);
   }
 
+  /** Whenever `control` takes the entry that adds a new one, `ask` opens its prompt (see `addNewEntry`). */
+  protected offerNewEntry(control: FormControl<SelectValue | null>, ask: () => Promise<void>): void {
+    this.changesOf(control).subscribe((value) => {
+      if (this.isAddNew(value)) {
+        void this.reporting(ask);
+      }
+    });
+  }
+
   /**
-   * The add-new entry was chosen: asks for the name, creates the entry, takes the new list at once
-   * and chooses the new entry a moment later. However else it ends (the prompt declined, the call
-   * failed) the select is emptied, so the "add new" entry never reaches a save.
+   * The add-new entry was chosen: asks for the name (one input `text`; only the empty name is
+   * refused, blanks are a name) and adds the entry, or empties the select (see `NewEntryPrompt`).
    */
-  protected async addNewEntry<R>(
+  protected addNewEntry<R, E>(
     control: FormControl<SelectValue | null>,
-    prompt: NewEntryPrompt<R>,
+    entry: StatusListEntry<R, E>,
   ): Promise<void> {
-    const answer = await this.dialogs.prompt(
-      prompt.message,
-      [{ name: 'text', placeholder: prompt.placeholder }],
-      (v) => ((v['text'] ?? '') === '' ? prompt.emptyToast : null),
-    );
-    const reply = answer === null ? null : await prompt.create(answer['text'] ?? '');
-    if (!reply) {
-      control.setValue(NO_CHOICE);
-      return;
-    }
-    prompt.takeList(reply);
-    this.delays.later(() => control.setValue(prompt.newId(reply)));
+    return this.newEntries.addOrEmpty(control, {
+      message: entry.message,
+      inputs: [{ name: 'text', placeholder: entry.placeholder }],
+      problem: (v) => ((v['text'] ?? '') === '' ? entry.emptyToast : null),
+      create: (answer) => entry.create(answer['text'] ?? ''),
+      list: entry.list,
+      id: entry.id,
+      showList: entry.showList,
+      none: NO_CHOICE,
+    });
   }
 
   /** Runs `work`; an error it raises shows as an error toast and the form stays open. */
