@@ -4,7 +4,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { authGuard } from './guards/auth.guard';
 import { LoginPageModule } from './pages/login/login.module';
 import { SimpleLoadingStrategy } from './simple-loading-strategy';
-import { StartPage } from './start-page';
+import { StartRoute } from './services/start-route';
 
 /**
  * Hands over `module` in a task of its own, as a module fetched on demand arrives: the browser gets a
@@ -19,11 +19,11 @@ function inATaskOfItsOwn<T>(module: T): Promise<T> {
  * but for sign-in, which comes with the start-up bundle: it is the first page of every start
  * without a stored sign-in, where fetching it put two more rounds of files (its module, then the
  * components it is built of, which nearly every page shares) before anything could be drawn. Every
- * page but sign-in and password recovery needs a stored token. `StartPage` marks the one module
+ * page but sign-in and password recovery needs a stored token. `StartRoute` marks the one module
  * that is fetched ahead. A path outside the table opens nothing.
  */
 const routes: Routes = [
-  { path: '', pathMatch: 'full', redirectTo: () => inject(StartPage).path },
+  { path: '', pathMatch: 'full', redirectTo: () => inject(StartRoute).path },
   { path: 'login', loadChildren: () => inATaskOfItsOwn(LoginPageModule) },
   {
     path: 'forgot-password',

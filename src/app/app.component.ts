@@ -9,7 +9,7 @@ import { SplashScreen } from './platform/splash-screen';
 import { StatusBarStyle } from './platform/status-bar';
 import { TopicBus } from './platform/topic-bus';
 import { ConnectivityService } from './services/connectivity.service';
-import { SideMenuHost } from './services/side-menu-host';
+import { SideMenuHost } from './services/ui/side-menu-host';
 
 /** The root component: the side menu around the page outlet, and the app's start-up work. */
 @Component({

@@ -11,7 +11,9 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { StartPage } from './start-page';
+import { provideCalendarChooser } from './components/show-calendars/calendar-chooser';
+import { provideSideMenuContent } from './components/side-menu/side-menu-content';
+import { StartRoute } from './services/start-route';
 
 /**
  * The root module. Modal forms and widgets are standalone components imported by the pages and forms
@@ -25,7 +27,10 @@ import { StartPage } from './start-page';
     provideIonicAngular({ useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),
-    provideAppInitializer(() => inject(StartPage).decide()),
+    provideAppInitializer(() => inject(StartRoute).decide()),
+    // The views the shared services show, each loaded when first needed.
+    provideSideMenuContent(),
+    provideCalendarChooser(),
   ],
   bootstrap: [AppComponent],
 })

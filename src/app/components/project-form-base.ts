@@ -11,10 +11,10 @@ import {
   type ProjectRecord,
 } from '../services/api/project-api.service';
 import { CommonService } from '../services/common.service';
-import { pickDateInto, shownDate } from '../services/date-field';
-import { DelayedFill } from '../services/delayed-fill';
-import { FormOpener, modalCloser } from '../services/form-opener';
-import { OneAtATime } from '../services/one-at-a-time';
+import { pickDateInto, shownDate } from '../services/ui/date-field';
+import { DelayedFill } from '../services/ui/delayed-fill';
+import { FormOpener, modalCloser } from '../services/ui/form-opener';
+import { OneAtATime } from '../services/ui/one-at-a-time';
 import { chosenId, findClient, offersLocation, requiredEvenWhenDisabled } from '../services/project-form';
 
 /** The controls both project forms hold, in this order at the head of each form's group. */

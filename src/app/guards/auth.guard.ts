@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router, UrlTree } from '@angular/router';
 
-import { AuthTokenService } from '../services/auth-token.service';
+import { AuthTokenService } from '../services/transport/auth-token.service';
 
 /** Lets a page open only while a non-empty token is stored; otherwise the sign-in page opens instead. */
 @Injectable({ providedIn: 'root' })

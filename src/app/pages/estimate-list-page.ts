@@ -6,8 +6,8 @@ import { KeyValueStore, storedId } from '../platform/key-value-store';
 import { EstimateApiService, type EstimateListRecord } from '../services/api/estimate-api.service';
 import { BillingActions, estimatePdf } from '../services/billing-actions';
 import { CommonService } from '../services/common.service';
-import { ConfirmedDelete } from '../services/confirmed-delete';
-import { FormOpener } from '../services/form-opener';
+import { ConfirmedDelete } from '../services/ui/confirmed-delete';
+import { FormOpener } from '../services/ui/form-opener';
 
 /** The query parameter that hands an estimate to its detail page: the record, as JSON text. */
 export const ESTIMATION_DATA = 'EstimationData';

@@ -2,7 +2,7 @@ import { Directive, inject } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 
 import { CommonService } from '../services/common.service';
-import type { RecordList } from '../services/record-list';
+import type { RecordList } from '../services/ui/record-list';
 
 /**
  * What the vehicle and service list pages share: page 1 behind the overlay each time the page is

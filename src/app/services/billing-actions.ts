@@ -5,7 +5,7 @@ import type { EstimateListRecord, EstimateLocation } from './api/estimate-api.se
 import type { InvoiceListRecord } from './api/invoice-api.service';
 import type { MessageReply } from './api/replies';
 import { CommonService } from './common.service';
-import type { ApiResponse } from './config.service';
+import type { ApiResponse } from './transport/config.service';
 import { PdfFiles, type PdfSource } from './pdf-files';
 
 /** Shown instead of a fetch when a record's ids cannot form its PDF's address. */

@@ -5,9 +5,9 @@ import { ErrorMessages } from '../classes/error-messages';
 import { DeviceCalendar, type NewPhoneEvent, type PhoneCalendar } from '../platform/device-calendar';
 import { KeyValueStore } from '../platform/key-value-store';
 import { ActivitySyncApiService, type ActivitySyncItem } from './api/activity-sync-api.service';
-import { CalendarService, NO_EMAIL_CALENDAR } from './calendar.service';
+import { CALENDAR_CHOOSER, CalendarService, NO_EMAIL_CALENDAR } from './calendar.service';
 import { CommonService } from './common.service';
-import { isEmail } from './is-email';
+import { isEmail } from './util/is-email';
 
 const WORK: PhoneCalendar = { id: '3', name: 'robin@harbourside.test' };
 const HOME: PhoneCalendar = { id: '5', name: 'robin@home.test' };
@@ -87,6 +87,10 @@ describe('CalendarService', () => {
         { provide: ActivitySyncApiService, useValue: api },
         { provide: KeyValueStore, useValue: { read: async () => 'device-1' } },
         { provide: ModalController, useValue: { create: modalCreate } },
+        {
+          provide: CALENDAR_CHOOSER,
+          useValue: async () => Object.assign(class {}, { dialogName: 'Choose' }),
+        },
         {
           provide: CommonService,
           useValue: {

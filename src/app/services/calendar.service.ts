@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject, type Type } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { ErrorMessages } from '../classes/error-messages';
@@ -12,13 +12,24 @@ import {
   type CalendarNameEntry,
 } from './api/activity-sync-api.service';
 import { CommonService } from './common.service';
-import { pointInTime } from './date-time';
+import { pointInTime } from './util/date-time';
 
 /** Why a copy cannot start: the phone has no calendar named by an e-mail address. */
 export const NO_EMAIL_CALENDAR = 'Please add an email to Calendar App.';
 
 /** The `MobileEventId` of a deletion record. */
 export const DELETED_EVENT_ID = '0000';
+
+/**
+ * The calendar chooser: a view that takes the entries to offer as `calendarArray` and closes with
+ * the id of the phone calendar picked; `dialogName` names its dialog.
+ */
+export type CalendarChooserView = Type<unknown> & { readonly dialogName: string };
+
+/** Loads the calendar chooser when first needed; the screens provide it (`provideCalendarChooser`). */
+export const CALENDAR_CHOOSER = new InjectionToken<() => Promise<CalendarChooserView>>(
+  'the calendar chooser',
+);
 
 /**
  * Copies the user's activities into a calendar of the phone. The server lists, for this phone and
@@ -37,6 +48,7 @@ export class CalendarService {
   private readonly commonService = inject(CommonService);
   private readonly messages = inject(ErrorMessages);
   private readonly modalCtrl = inject(ModalController);
+  private readonly chooser = inject(CALENDAR_CHOOSER, { optional: true });
 
   /** The chosen phone calendar's id; null until one has been chosen. */
   calendarId: string | null = null;
@@ -116,13 +128,16 @@ export class CalendarService {
     entries: readonly CalendarNameEntry[],
     calendars: readonly PhoneCalendar[],
   ): Promise<void> {
-    const { ShowCalendarsComponent } = await import('../components/show-calendars/show-calendars.component');
+    if (!this.chooser) {
+      throw new Error('No calendar chooser is provided');
+    }
+    const chooser = await this.chooser();
     const modal = await this.modalCtrl.create({
-      component: ShowCalendarsComponent,
+      component: chooser,
       componentProps: { calendarArray: entries },
       backdropDismiss: false,
       showBackdrop: false,
-      htmlAttributes: { 'aria-label': ShowCalendarsComponent.dialogName },
+      htmlAttributes: { 'aria-label': chooser.dialogName },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<string>();

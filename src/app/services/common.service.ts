@@ -4,10 +4,10 @@ import { ToastController } from '@ionic/angular/toast-controller';
 
 import { DatePicker, PickerMode } from '../platform/date-picker';
 import { ConnectivityService } from './connectivity.service';
-import { DateInput, formatDate } from './format-date';
-import { isEmail } from './is-email';
-import { LoadingOverlay } from './loading-overlay';
-import { SideMenuHost } from './side-menu-host';
+import { DateInput, formatDate } from './util/format-date';
+import { isEmail } from './util/is-email';
+import { LoadingOverlay } from './ui/loading-overlay';
+import { SideMenuHost } from './ui/side-menu-host';
 
 /** How long a toast stays on screen. */
 const TOAST_MS = 2000;

@@ -7,7 +7,7 @@ import {
   AuthorizedTransfers,
   type DownloadOperation,
   type ManagedDownloadOperation,
-} from './authorized-transfer.service';
+} from './transport/authorized-transfer.service';
 import { CommonService } from './common.service';
 import { PdfFiles, fileNameSegment } from './pdf-files';
 

@@ -2,9 +2,9 @@ import { Injectable, inject } from '@angular/core';
 
 import { FileOpener } from '../platform/file-opener';
 import { PlatformInfo } from '../platform/platform-info';
-import { AuthorizedTransfers } from './authorized-transfer.service';
+import { AuthorizedTransfers } from './transport/authorized-transfer.service';
 import { CommonService } from './common.service';
-import type { RequestData } from './request-encoding';
+import type { RequestData } from './transport/request-encoding';
 
 export const PDF_CONTENT_TYPE = 'application/pdf';
 /** Shown on iOS once the file is saved, right before it opens. */

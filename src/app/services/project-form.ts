@@ -7,7 +7,7 @@ import {
   type SaveProjectRequest,
   type TrackingDatesRecord,
 } from './api/project-api.service';
-import { PlaceholderEntryId } from './entry-ids';
+import { PlaceholderEntryId } from './util/entry-ids';
 
 /**
  * What the two project forms share, and what they hand to the forms they open: the save body's

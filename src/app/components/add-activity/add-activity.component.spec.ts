@@ -9,7 +9,7 @@ import {
 } from '../../services/api/calendar-events-api.service';
 import { CalendarService, NO_EMAIL_CALENDAR } from '../../services/calendar.service';
 import { CommonService } from '../../services/common.service';
-import { FILL_DELAY_MS } from '../../services/delayed-fill';
+import { FILL_DELAY_MS } from '../../services/ui/delayed-fill';
 import { AddActivityComponent, NO_SAVE_ANSWER } from './add-activity.component';
 
 interface Control {

@@ -29,12 +29,12 @@ import {
 } from '../../services/api/calendar-events-api.service';
 import { CalendarService } from '../../services/calendar.service';
 import { CommonService } from '../../services/common.service';
-import { pickDateInto, pickTimeInto } from '../../services/date-field';
-import { DelayedFill } from '../../services/delayed-fill';
-import { modalCloser } from '../../services/form-opener';
-import { formatDate } from '../../services/format-date';
-import { validity } from '../../services/form-validity';
-import { OneAtATime } from '../../services/one-at-a-time';
+import { pickDateInto, pickTimeInto } from '../../services/ui/date-field';
+import { DelayedFill } from '../../services/ui/delayed-fill';
+import { modalCloser } from '../../services/ui/form-opener';
+import { formatDate } from '../../services/util/format-date';
+import { validity } from '../../services/ui/form-validity';
+import { OneAtATime } from '../../services/ui/one-at-a-time';
 import { FieldErrorsComponent } from '../field-errors/field-errors.component';
 
 /** Statuses a new activity cannot start in. */

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { CommonService } from '../../services/common.service';
-import { ConfigService } from '../../services/config.service';
+import { ConfigService } from '../../services/transport/config.service';
 import { AddAdjusterComponent } from './add-adjuster.component';
 
 /** What the tests reach of the form (its template members are protected). */

@@ -15,9 +15,9 @@ import { arrowBack, chevronBack } from 'ionicons/icons';
 
 import { ClaimsInfoApiService, type ClaimChoice } from '../../services/api/claims-info-api.service';
 import { CommonService } from '../../services/common.service';
-import { modalCloser } from '../../services/form-opener';
-import { validity } from '../../services/form-validity';
-import { OneAtATime } from '../../services/one-at-a-time';
+import { modalCloser } from '../../services/ui/form-opener';
+import { validity } from '../../services/ui/form-validity';
+import { OneAtATime } from '../../services/ui/one-at-a-time';
 import { adjusterProblem } from './adjuster-rules';
 
 /**

@@ -20,9 +20,9 @@ import { PhoneBackButton } from '../../platform/back-button';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AlbumApiService } from '../../services/api/album-api.service';
 import { CommonService } from '../../services/common.service';
-import { modalCloser } from '../../services/form-opener';
-import { validity } from '../../services/form-validity';
-import { OneAtATime } from '../../services/one-at-a-time';
+import { modalCloser } from '../../services/ui/form-opener';
+import { validity } from '../../services/ui/form-validity';
+import { OneAtATime } from '../../services/ui/one-at-a-time';
 import { FieldErrorsComponent } from '../field-errors/field-errors.component';
 
 /** The role the form closes with when the phone's back button leaves the album page under it. */

@@ -9,9 +9,9 @@ import { PlatformInfo } from '../../platform/platform-info';
 import { TopicBus } from '../../platform/topic-bus';
 import { ProjectPictureApiService } from '../../services/api/project-picture-api.service';
 import { ProjectStatusApiService, type CancelledReply } from '../../services/api/project-status-api.service';
-import type { TransferOutcome } from '../../services/authorized-transfer.service';
+import type { TransferOutcome } from '../../services/transport/authorized-transfer.service';
 import { CommonService } from '../../services/common.service';
-import { FILL_DELAY_MS } from '../../services/delayed-fill';
+import { FILL_DELAY_MS } from '../../services/ui/delayed-fill';
 import {
   AddCancelledFormComponent,
   CHOOSE_PICTURES_TEXT,

@@ -20,10 +20,10 @@ import { TopicBus } from '../../platform/topic-bus';
 import { ProjectPictureApiService } from '../../services/api/project-picture-api.service';
 import type { CancelledRecord } from '../../services/api/project-status-api.service';
 import type { MessageReply } from '../../services/api/replies';
-import type { TransferOutcome } from '../../services/authorized-transfer.service';
-import type { ApiResponse } from '../../services/config.service';
-import { validity } from '../../services/form-validity';
-import { UploadQueue, type UploadRunResult } from '../../services/upload-queue';
+import type { TransferOutcome } from '../../services/transport/authorized-transfer.service';
+import type { ApiResponse } from '../../services/transport/config.service';
+import { validity } from '../../services/ui/form-validity';
+import { UploadQueue, type UploadRunResult } from '../../services/ui/upload-queue';
 import { DateRow, StatusFormBase } from '../status-form/status-form-base';
 import { StatusFormLayoutComponent } from '../status-form/status-form-layout.component';
 

@@ -34,12 +34,12 @@ import {
 } from '../../services/api/claims-info-api.service';
 import type { AdjusterEntry } from '../../services/api/replies';
 import { CommonService } from '../../services/common.service';
-import { pickDateInto, shownDate } from '../../services/date-field';
-import { DelayedFill } from '../../services/delayed-fill';
-import { AddNewEntryId, sameId } from '../../services/entry-ids';
-import { FormOpener, modalCloser } from '../../services/form-opener';
-import { validity } from '../../services/form-validity';
-import { OneAtATime } from '../../services/one-at-a-time';
+import { pickDateInto, shownDate } from '../../services/ui/date-field';
+import { DelayedFill } from '../../services/ui/delayed-fill';
+import { AddNewEntryId, sameId } from '../../services/util/entry-ids';
+import { FormOpener, modalCloser } from '../../services/ui/form-opener';
+import { validity } from '../../services/ui/form-validity';
+import { OneAtATime } from '../../services/ui/one-at-a-time';
 import { requiredEvenWhenDisabled, type ProjectData } from '../../services/project-form';
 import { AddAdjusterComponent } from '../add-adjuster/add-adjuster.component';
 import type { FollowOn } from '../status-form/follow-on';

@@ -5,11 +5,11 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { PlatformInfo } from '../../platform/platform-info';
 import { CommonService } from '../../services/common.service';
-import { ConfigService } from '../../services/config.service';
+import { ConfigService } from '../../services/transport/config.service';
 import { AddProjectComponent } from '../add-project/add-project.component';
 import { AddRestorationProjectComponent } from '../add-restoration-project/add-restoration-project.component';
 import type { ClientData, ClientDataReply } from '../../services/api/client-api.service';
-import { FILL_DELAY_MS } from '../../services/delayed-fill';
+import { FILL_DELAY_MS } from '../../services/ui/delayed-fill';
 import { AddClientComponent } from './add-client.component';
 import type { ClientForm } from './client-rules';
 

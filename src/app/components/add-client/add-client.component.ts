@@ -27,12 +27,12 @@ import {
   type SaveClientReply,
 } from '../../services/api/client-api.service';
 import { CommonService } from '../../services/common.service';
-import { DelayedFill } from '../../services/delayed-fill';
-import { AddNewEntryId, PlaceholderEntryId, sameId } from '../../services/entry-ids';
-import { FormOpener } from '../../services/form-opener';
-import { validity } from '../../services/form-validity';
-import { NewEntryPrompt } from '../../services/new-entry-prompt';
-import { OneAtATime } from '../../services/one-at-a-time';
+import { DelayedFill } from '../../services/ui/delayed-fill';
+import { AddNewEntryId, PlaceholderEntryId, sameId } from '../../services/util/entry-ids';
+import { FormOpener } from '../../services/ui/form-opener';
+import { validity } from '../../services/ui/form-validity';
+import { NewEntryPrompt } from '../../services/ui/new-entry-prompt';
+import { OneAtATime } from '../../services/ui/one-at-a-time';
 import { FieldErrorsComponent } from '../field-errors/field-errors.component';
 import {
   ClientField,

@@ -7,9 +7,9 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import type { ClaimNumberEntry, CompletedRecord } from '../../services/api/project-status-api.service';
 import type { AdjusterEntry } from '../../services/api/replies';
-import { sameId } from '../../services/entry-ids';
-import { FormOpener } from '../../services/form-opener';
-import { validity } from '../../services/form-validity';
+import { sameId } from '../../services/util/entry-ids';
+import { FormOpener } from '../../services/ui/form-opener';
+import { validity } from '../../services/ui/form-validity';
 import { chosenId, type ProjectData } from '../../services/project-form';
 import { AddClaimsInfoComponent } from '../add-claims-info/add-claims-info.component';
 import { NO_CHOICE, StatusFormBase, YesNo, type SelectValue } from '../status-form/status-form-base';

@@ -7,7 +7,7 @@ import { TopicBus } from '../../platform/topic-bus';
 import { ClientApiService } from '../../services/api/client-api.service';
 import { EstimateApiService, type EstimateDataReply } from '../../services/api/estimate-api.service';
 import { CommonService } from '../../services/common.service';
-import { FILL_DELAY_MS } from '../../services/delayed-fill';
+import { FILL_DELAY_MS } from '../../services/ui/delayed-fill';
 import { AddEstimationComponent, estimateStatus } from './add-estimation.component';
 
 /** What the tests reach of the form. */

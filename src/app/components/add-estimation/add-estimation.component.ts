@@ -24,9 +24,9 @@ import {
   type EstimateRecord,
   type SaveEstimateBody,
 } from '../../services/api/estimate-api.service';
-import { pickDateInto, shownDate } from '../../services/date-field';
-import { sameId } from '../../services/entry-ids';
-import { validity } from '../../services/form-validity';
+import { pickDateInto, shownDate } from '../../services/ui/date-field';
+import { sameId } from '../../services/util/entry-ids';
+import { validity } from '../../services/ui/form-validity';
 import { BillingChooserComponent } from '../billing-form/billing-chooser.component';
 import { BillingFormBase, type LoadedRecord } from '../billing-form/billing-form-base';
 import { BillingLocationComponent } from '../billing-form/billing-location.component';

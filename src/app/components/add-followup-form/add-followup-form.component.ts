@@ -17,7 +17,7 @@ import type {
   IntendedForEntry,
   OptionalValue,
 } from '../../services/api/project-status-api.service';
-import { validity } from '../../services/form-validity';
+import { validity } from '../../services/ui/form-validity';
 import { DateRow, NO_CHOICE, StatusFormBase, YesNo, type SelectValue } from '../status-form/status-form-base';
 import { StatusFormLayoutComponent } from '../status-form/status-form-layout.component';
 import { YesNoRowsComponent } from '../status-form/yes-no-rows.component';

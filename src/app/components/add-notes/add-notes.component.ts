@@ -21,7 +21,7 @@ import { KeyValueStore, storedId } from '../../platform/key-value-store';
 import { NoteApiService, type SaveNoteRequest } from '../../services/api/note-api.service';
 import { UserApiService, type UserListReply } from '../../services/api/user-api.service';
 import { CommonService } from '../../services/common.service';
-import { modalCloser } from '../../services/form-opener';
+import { modalCloser } from '../../services/ui/form-opener';
 
 export const EMPTY_NOTE_MESSAGE = 'Please add note.';
 export const NOTE_CREATED_MESSAGE = 'Note is Created Successfully.';

@@ -8,7 +8,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 
 import type { JobPauseEntry, OnPauseRecord } from '../../services/api/project-status-api.service';
-import { validity } from '../../services/form-validity';
+import { validity } from '../../services/ui/form-validity';
 import { NO_CHOICE, StatusFormBase, YesNo, type SelectValue } from '../status-form/status-form-base';
 import { StatusFormLayoutComponent } from '../status-form/status-form-layout.component';
 import { YesNoRowsComponent } from '../status-form/yes-no-rows.component';

@@ -3,11 +3,11 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { PlatformInfo } from '../../platform/platform-info';
 import { CommonService } from '../../services/common.service';
-import { ConfigService } from '../../services/config.service';
+import { ConfigService } from '../../services/transport/config.service';
 import type { ProjectDataReply } from '../../services/api/project-api.service';
 import { AddWorkOrderComponent } from '../add-work-order/add-work-order.component';
 import { AddProjectComponent } from './add-project.component';
-import { FILL_DELAY_MS } from '../../services/delayed-fill';
+import { FILL_DELAY_MS } from '../../services/ui/delayed-fill';
 
 interface Control {
   value: unknown;

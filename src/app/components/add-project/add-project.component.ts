@@ -17,7 +17,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, chevronBack, calendarOutline } from 'ionicons/icons';
 
 import type { LocationEntry, ProjectDataReply } from '../../services/api/project-api.service';
-import { validity } from '../../services/form-validity';
+import { validity } from '../../services/ui/form-validity';
 import { buildSaveProjectRequest, type ProjectData } from '../../services/project-form';
 import { AddWorkOrderComponent } from '../add-work-order/add-work-order.component';
 import { FieldErrorsComponent } from '../field-errors/field-errors.component';

@@ -31,10 +31,10 @@ import {
   type ProjectTypeValue,
   type TrackingDatesRecord,
 } from '../../services/api/project-api.service';
-import type { ApiResponse } from '../../services/config.service';
-import { AddNewEntryId, sameId } from '../../services/entry-ids';
-import { validity } from '../../services/form-validity';
-import { NewEntryPrompt } from '../../services/new-entry-prompt';
+import type { ApiResponse } from '../../services/transport/config.service';
+import { AddNewEntryId, sameId } from '../../services/util/entry-ids';
+import { validity } from '../../services/ui/form-validity';
+import { NewEntryPrompt } from '../../services/ui/new-entry-prompt';
 import {
   buildSaveProjectRequest,
   chosenId,

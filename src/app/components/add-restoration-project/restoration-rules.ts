@@ -1,5 +1,5 @@
 import { ProjectStatusId, type NewLocation } from '../../services/api/project-api.service';
-import { sameId } from '../../services/entry-ids';
+import { sameId } from '../../services/util/entry-ids';
 import { SCHEDULE_STATUS_ID, statusFormFor, type FollowOnForm } from '../status-form/follow-on';
 
 export type { NewLocation };

@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PlatformInfo } from '../../platform/platform-info';
 import { EstimateApiService, type EstimateListRecord } from '../../services/api/estimate-api.service';
 import { CommonService } from '../../services/common.service';
-import { FILL_DELAY_MS } from '../../services/delayed-fill';
+import { FILL_DELAY_MS } from '../../services/ui/delayed-fill';
 import { AddServiceEstimationComponent } from './add-service-estimation.component';
 
 /** What the tests reach of the form. */

@@ -23,7 +23,7 @@ import {
   type EstimateLine,
   type EstimateListRecord,
 } from '../../services/api/estimate-api.service';
-import { sameId } from '../../services/entry-ids';
+import { sameId } from '../../services/util/entry-ids';
 import { FieldErrorsComponent } from '../field-errors/field-errors.component';
 import { ServiceLineFormBase, type LineControls } from '../service-line-form/service-line-form-base';
 

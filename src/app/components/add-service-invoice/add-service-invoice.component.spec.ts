@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { InvoiceApiService, type InvoiceLineDataReply } from '../../services/api/invoice-api.service';
 import { CommonService } from '../../services/common.service';
-import { FILL_DELAY_MS } from '../../services/delayed-fill';
+import { FILL_DELAY_MS } from '../../services/ui/delayed-fill';
 import { AddServiceInvoiceComponent } from './add-service-invoice.component';
 
 /** What the tests reach of the form. */

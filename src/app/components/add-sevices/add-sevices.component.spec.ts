@@ -12,7 +12,7 @@ import {
   type ServiceRecord,
 } from '../../services/api/service-api.service';
 import { CommonService } from '../../services/common.service';
-import { FILL_DELAY_MS } from '../../services/delayed-fill';
+import { FILL_DELAY_MS } from '../../services/ui/delayed-fill';
 import { AddSevicesComponent, chosenEntry, groupNameProblem, typeNameProblem } from './add-sevices.component';
 
 /** What the tests reach of the form. */

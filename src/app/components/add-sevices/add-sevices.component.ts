@@ -25,11 +25,11 @@ import {
   type ServiceSaveBody,
 } from '../../services/api/service-api.service';
 import { CommonService } from '../../services/common.service';
-import { DelayedFill } from '../../services/delayed-fill';
-import { AddNewEntryId, sameId } from '../../services/entry-ids';
-import { modalCloser } from '../../services/form-opener';
-import { NewEntryPrompt } from '../../services/new-entry-prompt';
-import { RecordForm } from '../../services/record-form';
+import { DelayedFill } from '../../services/ui/delayed-fill';
+import { AddNewEntryId, sameId } from '../../services/util/entry-ids';
+import { modalCloser } from '../../services/ui/form-opener';
+import { NewEntryPrompt } from '../../services/ui/new-entry-prompt';
+import { RecordForm } from '../../services/ui/record-form';
 import { FieldErrorsComponent } from '../field-errors/field-errors.component';
 
 /** The form's parameter: the service to edit, or `ServiceId` 0 for a new one. */

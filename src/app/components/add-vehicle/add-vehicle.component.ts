@@ -20,9 +20,9 @@ import {
   type VehicleSaveBody,
 } from '../../services/api/vehicle-api.service';
 import { CommonService } from '../../services/common.service';
-import { DelayedFill } from '../../services/delayed-fill';
-import { modalCloser } from '../../services/form-opener';
-import { RecordForm } from '../../services/record-form';
+import { DelayedFill } from '../../services/ui/delayed-fill';
+import { modalCloser } from '../../services/ui/form-opener';
+import { RecordForm } from '../../services/ui/record-form';
 import { FieldErrorsComponent } from '../field-errors/field-errors.component';
 
 /** The form's parameter: the vehicle to edit, or `VehicleId` 0 for a new one. */

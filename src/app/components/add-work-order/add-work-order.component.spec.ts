@@ -9,8 +9,8 @@ import {
   type WorkOrderServiceLine,
 } from '../../services/api/calendar-events-api.service';
 import { CommonService } from '../../services/common.service';
-import { FILL_DELAY_MS } from '../../services/delayed-fill';
-import { formatDate } from '../../services/format-date';
+import { FILL_DELAY_MS } from '../../services/ui/delayed-fill';
+import { formatDate } from '../../services/util/format-date';
 import type { ProjectData } from '../../services/project-form';
 import { AddWorkOrderComponent } from './add-work-order.component';
 

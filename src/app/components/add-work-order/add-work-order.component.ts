@@ -30,15 +30,15 @@ import {
   type WorkOrderRecord,
   type WorkOrderServiceLine,
 } from '../../services/api/calendar-events-api.service';
-import { calendarDay } from '../../services/calendar-day';
+import { calendarDay } from '../../services/util/calendar-day';
 import { CommonService } from '../../services/common.service';
-import { pickDateInto, pickTimeInto } from '../../services/date-field';
-import { timeOfDay } from '../../services/date-time';
-import { DelayedFill } from '../../services/delayed-fill';
-import { modalCloser } from '../../services/form-opener';
-import { formatDate, listDate } from '../../services/format-date';
-import { validity } from '../../services/form-validity';
-import { OneAtATime } from '../../services/one-at-a-time';
+import { pickDateInto, pickTimeInto } from '../../services/ui/date-field';
+import { timeOfDay } from '../../services/util/date-time';
+import { DelayedFill } from '../../services/ui/delayed-fill';
+import { modalCloser } from '../../services/ui/form-opener';
+import { formatDate, listDate } from '../../services/util/format-date';
+import { validity } from '../../services/ui/form-validity';
+import { OneAtATime } from '../../services/ui/one-at-a-time';
 import type { ProjectData } from '../../services/project-form';
 import { FieldErrorsComponent } from '../field-errors/field-errors.component';
 import { SearchableSelectComponent } from '../searchable-select/searchable-select.component';

@@ -10,7 +10,7 @@ import {
 } from '../../services/api/invoice-api.service';
 import { ProjectApiService, type ProjectListDto } from '../../services/api/project-api.service';
 import { CommonService } from '../../services/common.service';
-import { FILL_DELAY_MS } from '../../services/delayed-fill';
+import { FILL_DELAY_MS } from '../../services/ui/delayed-fill';
 import { AddinvoiceComponent, INVOICE_NOT_SAVED } from './addinvoice.component';
 
 /** What the tests reach of the form. */

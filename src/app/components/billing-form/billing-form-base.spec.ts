@@ -6,8 +6,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { KeyValueStore } from '../../platform/key-value-store';
 import type { LocationEntry } from '../../services/api/project-api.service';
 import { CommonService } from '../../services/common.service';
-import type { ApiResponse } from '../../services/config.service';
-import { FILL_DELAY_MS } from '../../services/delayed-fill';
+import type { ApiResponse } from '../../services/transport/config.service';
+import { FILL_DELAY_MS } from '../../services/ui/delayed-fill';
 import {
   BillingFormBase,
   LOCATION_REQUIRED,

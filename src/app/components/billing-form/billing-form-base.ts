@@ -6,11 +6,11 @@ import { KeyValueStore, idText } from '../../platform/key-value-store';
 import { PlatformInfo } from '../../platform/platform-info';
 import type { LocationEntry } from '../../services/api/project-api.service';
 import { CommonService } from '../../services/common.service';
-import type { ApiResponse } from '../../services/config.service';
-import { DelayedFill } from '../../services/delayed-fill';
-import { sameId, savedId } from '../../services/entry-ids';
-import { modalCloser } from '../../services/form-opener';
-import { OneAtATime } from '../../services/one-at-a-time';
+import type { ApiResponse } from '../../services/transport/config.service';
+import { DelayedFill } from '../../services/ui/delayed-fill';
+import { sameId, savedId } from '../../services/util/entry-ids';
+import { modalCloser } from '../../services/ui/form-opener';
+import { OneAtATime } from '../../services/ui/one-at-a-time';
 
 /** The toast of a save whose location is missing, or 0 or below. */
 export const LOCATION_REQUIRED = 'Location is required.';

@@ -6,7 +6,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { PlatformInfo } from '../../platform/platform-info';
 import type { LocationEntry } from '../../services/api/project-api.service';
-import { sameId } from '../../services/entry-ids';
+import { sameId } from '../../services/util/entry-ids';
 import { FieldErrorsComponent } from '../field-errors/field-errors.component';
 
 /**

@@ -4,7 +4,7 @@ import { chevronForward, navigate, pencil, trash } from 'ionicons/icons';
 import { GlyphDirective } from '../glyph/glyph.directive';
 import type { EstimateListRecord } from '../../services/api/estimate-api.service';
 import { placeText } from '../../services/billing-actions';
-import { money } from '../../services/money';
+import { money } from '../../services/util/money';
 
 /** The icons each estimate card repeats, drawn light (see `GlyphDirective`). */
 export const ESTIMATE_CARD_GLYPHS = { navigate, pencil, trash, chevronForward };

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 
-import { formatDate } from '../../services/format-date';
+import { formatDate } from '../../services/util/format-date';
 
 /** An item the month view counts on its start day. */
 export interface MonthEvent {

@@ -17,8 +17,8 @@ import {
 import { KeyValueStore, idText } from '../../platform/key-value-store';
 import { TopicBus } from '../../platform/topic-bus';
 import { ProjectApiService, type ProjectListDto } from '../../services/api/project-api.service';
-import { ConfirmedDelete } from '../../services/confirmed-delete';
-import { FormOpener } from '../../services/form-opener';
+import { ConfirmedDelete } from '../../services/ui/confirmed-delete';
+import { FormOpener } from '../../services/ui/form-opener';
 import { projectFormFor } from '../project-form-choice';
 
 /**

@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PlatformInfo } from '../../platform/platform-info';
 import { CommonService } from '../../services/common.service';
 import type { ManagerEntry } from '../../services/api/project-api.service';
-import { FILL_DELAY_MS } from '../../services/delayed-fill';
+import { FILL_DELAY_MS } from '../../services/ui/delayed-fill';
 import type { InProgressData } from '../../services/project-form';
 import {
   IN_PROGRESS_DATE_PATTERN,

@@ -19,11 +19,11 @@ import { calendarOutline, close } from 'ionicons/icons';
 
 import { PlatformInfo } from '../../platform/platform-info';
 import type { ManagerEntry } from '../../services/api/project-api.service';
-import { calendarDay } from '../../services/calendar-day';
+import { calendarDay } from '../../services/util/calendar-day';
 import { CommonService } from '../../services/common.service';
-import { pickDateInto, shownDate } from '../../services/date-field';
-import { DelayedFill } from '../../services/delayed-fill';
-import { PlaceholderEntryId } from '../../services/entry-ids';
+import { pickDateInto, shownDate } from '../../services/ui/date-field';
+import { DelayedFill } from '../../services/ui/delayed-fill';
+import { PlaceholderEntryId } from '../../services/util/entry-ids';
 import type { InProgressData } from '../../services/project-form';
 
 /** How the dialog writes the dates it picks: the calendar day and a fixed time part. */

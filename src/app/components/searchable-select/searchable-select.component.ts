@@ -13,7 +13,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { sameId } from '../../services/entry-ids';
+import { sameId } from '../../services/util/entry-ids';
 import { SearchableSelectListComponent } from './searchable-select-list.component';
 
 /**

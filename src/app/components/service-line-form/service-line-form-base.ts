@@ -6,11 +6,11 @@ import { distinctUntilChanged, startWith } from 'rxjs';
 import { PlatformInfo } from '../../platform/platform-info';
 import type { ServiceChoice } from '../../services/api/estimate-api.service';
 import { CommonService } from '../../services/common.service';
-import { DelayedFill } from '../../services/delayed-fill';
-import { sameId } from '../../services/entry-ids';
-import { modalCloser } from '../../services/form-opener';
-import { lineAmount } from '../../services/money';
-import { OneAtATime } from '../../services/one-at-a-time';
+import { DelayedFill } from '../../services/ui/delayed-fill';
+import { sameId } from '../../services/util/entry-ids';
+import { modalCloser } from '../../services/ui/form-opener';
+import { lineAmount } from '../../services/util/money';
+import { OneAtATime } from '../../services/ui/one-at-a-time';
 import { lineProblem } from './service-line-rules';
 
 /** The fields of a line form that the shared screen and rules work on. */

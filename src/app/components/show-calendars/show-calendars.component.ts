@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RadioGroupChangeEventDetail } from '@ionic/angular';
 
 import type { CalendarNameEntry } from '../../services/api/activity-sync-api.service';
-import { modalCloser } from '../../services/form-opener';
+import { modalCloser } from '../../services/ui/form-opener';
 
 /**
  * The calendar chooser of the activity copy: the phone's calendars named by an e-mail address, one

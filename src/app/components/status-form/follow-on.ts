@@ -1,7 +1,7 @@
 import type { Type } from '@angular/core';
 
 import { ProjectStatusId } from '../../services/api/project-api.service';
-import { sameId } from '../../services/entry-ids';
+import { sameId } from '../../services/util/entry-ids';
 import { AddCancelledFormComponent } from '../add-cancelled-form/add-cancelled-form.component';
 import { AddCompletedFormComponent } from '../add-completed-form/add-completed-form.component';
 import { AddFollowupFormComponent } from '../add-followup-form/add-followup-form.component';

@@ -7,13 +7,13 @@ import { PlatformInfo } from '../../platform/platform-info';
 import { ProjectStatusApiService } from '../../services/api/project-status-api.service';
 import type { MessageReply } from '../../services/api/replies';
 import { CommonService } from '../../services/common.service';
-import type { ApiResponse } from '../../services/config.service';
-import { pickDateInto, shownDate } from '../../services/date-field';
-import { DelayedFill } from '../../services/delayed-fill';
-import { AddNewEntryId, sameId } from '../../services/entry-ids';
-import { modalCloser } from '../../services/form-opener';
-import { NewEntryPrompt } from '../../services/new-entry-prompt';
-import { OneAtATime } from '../../services/one-at-a-time';
+import type { ApiResponse } from '../../services/transport/config.service';
+import { pickDateInto, shownDate } from '../../services/ui/date-field';
+import { DelayedFill } from '../../services/ui/delayed-fill';
+import { AddNewEntryId, sameId } from '../../services/util/entry-ids';
+import { modalCloser } from '../../services/ui/form-opener';
+import { NewEntryPrompt } from '../../services/ui/new-entry-prompt';
+import { OneAtATime } from '../../services/ui/one-at-a-time';
 import type { ProjectData, StatusFormResult } from '../../services/project-form';
 
 /** What a select of a status form holds: an entry's id, or "" for none. */

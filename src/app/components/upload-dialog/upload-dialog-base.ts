@@ -6,10 +6,10 @@ import { ErrorMessages } from '../../classes/error-messages';
 import { DocumentPicker, uploadSource, type PickedDocument } from '../../platform/document-picker';
 import type { PickedFile } from '../../platform/file-transfer';
 import { KeyValueStore, storedId, type KeyValueKey } from '../../platform/key-value-store';
-import type { TransferOutcome } from '../../services/authorized-transfer.service';
+import type { TransferOutcome } from '../../services/transport/authorized-transfer.service';
 import { CommonService } from '../../services/common.service';
-import { modalCloser } from '../../services/form-opener';
-import { UploadQueue } from '../../services/upload-queue';
+import { modalCloser } from '../../services/ui/form-opener';
+import { UploadQueue } from '../../services/ui/upload-queue';
 
 /** The dialog's height while it holds at most one file (the description shows), and while it holds more. */
 export const ONE_FILE_HEIGHT = '315px';

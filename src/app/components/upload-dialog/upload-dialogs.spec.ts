@@ -10,7 +10,7 @@ import { PhotoGallery, type GalleryPicture } from '../../platform/photo-gallery'
 import { PlatformInfo } from '../../platform/platform-info';
 import { AlbumApiService } from '../../services/api/album-api.service';
 import { ProjectPictureApiService } from '../../services/api/project-picture-api.service';
-import type { TransferOutcome } from '../../services/authorized-transfer.service';
+import type { TransferOutcome } from '../../services/transport/authorized-transfer.service';
 import { CommonService } from '../../services/common.service';
 import { UploadDocumentComponent } from '../upload-document/upload-document.component';
 import { UploadImageComponent, galleryFile } from '../upload-image/upload-image.component';

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { DocumentKind, type PickedDocument } from '../../platform/document-picker';
 import type { PickedFile } from '../../platform/file-transfer';
 import { ProjectPictureApiService } from '../../services/api/project-picture-api.service';
-import type { TransferOutcome } from '../../services/authorized-transfer.service';
+import type { TransferOutcome } from '../../services/transport/authorized-transfer.service';
 import { UploadDialogBase } from '../upload-dialog/upload-dialog-base';
 import { UploadDialogLayoutComponent } from '../upload-dialog/upload-dialog-layout.component';
 

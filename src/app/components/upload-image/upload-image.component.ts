@@ -5,7 +5,7 @@ import type { PickedFile } from '../../platform/file-transfer';
 import { PhotoGallery, type GalleryPicture } from '../../platform/photo-gallery';
 import { PlatformInfo } from '../../platform/platform-info';
 import { AlbumApiService } from '../../services/api/album-api.service';
-import type { TransferOutcome } from '../../services/authorized-transfer.service';
+import type { TransferOutcome } from '../../services/transport/authorized-transfer.service';
 import { UploadDialogBase } from '../upload-dialog/upload-dialog-base';
 import { UploadDialogLayoutComponent } from '../upload-dialog/upload-dialog-layout.component';
 

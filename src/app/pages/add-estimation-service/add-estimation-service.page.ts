@@ -15,9 +15,9 @@ import {
   type EstimateListRecord,
 } from '../../services/api/estimate-api.service';
 import { CommonService } from '../../services/common.service';
-import { ConfirmedDelete } from '../../services/confirmed-delete';
-import { FormOpener } from '../../services/form-opener';
-import { money } from '../../services/money';
+import { ConfirmedDelete } from '../../services/ui/confirmed-delete';
+import { FormOpener } from '../../services/ui/form-opener';
+import { money } from '../../services/util/money';
 
 export const SERVICE_DELETED = 'Service deleted successfully.';
 

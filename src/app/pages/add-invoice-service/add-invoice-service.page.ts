@@ -11,10 +11,10 @@ import {
   type InvoiceLine,
   type InvoiceRecord,
 } from '../../services/api/invoice-api.service';
-import { ConfirmedDelete } from '../../services/confirmed-delete';
-import { FormOpener } from '../../services/form-opener';
-import { listDate } from '../../services/format-date';
-import { money } from '../../services/money';
+import { ConfirmedDelete } from '../../services/ui/confirmed-delete';
+import { FormOpener } from '../../services/ui/form-opener';
+import { listDate } from '../../services/util/format-date';
+import { money } from '../../services/util/money';
 
 export const SERVICE_DELETED = 'Service deleted successfully.';
 

@@ -7,7 +7,7 @@ import { AddAlbumComponent, LEFT_BY_BACK_BUTTON } from '../../components/add-alb
 import { PhoneBackButton } from '../../platform/back-button';
 import { KeyValueStore, idText, storedId } from '../../platform/key-value-store';
 import { AlbumApiService, type AlbumEntry, type AlbumsReply } from '../../services/api/album-api.service';
-import { FormOpener } from '../../services/form-opener';
+import { FormOpener } from '../../services/ui/form-opener';
 
 /** The cover of an album without a picture of its own. */
 export const DEFAULT_ALBUM_PICTURE = 'assets/icon/Album.png';

@@ -9,7 +9,7 @@ import {
   ESTIMATE_PAGE_SIZE,
   type EstimateListRecord,
 } from '../../services/api/estimate-api.service';
-import { PagedList, type PageRequest } from '../../services/paged-list';
+import { PagedList, type PageRequest } from '../../services/ui/paged-list';
 import { EstimateListPage } from '../estimate-list-page';
 
 /** The status filter's options, as the company-wide list labels them. */

@@ -1,8 +1,8 @@
 import type { MonthEvent } from '../../components/month-calendar/month-calendar.component';
 import type { CalendarResource, MonthItem } from '../../services/api/calendar-events-api.service';
-import { pointInTime } from '../../services/date-time';
-import { PlaceholderEntryId } from '../../services/entry-ids';
-import { formatDate } from '../../services/format-date';
+import { pointInTime } from '../../services/util/date-time';
+import { PlaceholderEntryId } from '../../services/util/entry-ids';
+import { formatDate } from '../../services/util/format-date';
 
 /** The shown day: its date as "YYYY-MM-DD" and the user filter the day load sends. */
 export interface ShownDay {

@@ -6,7 +6,7 @@ import { AddWorkOrderComponent } from '../../components/add-work-order/add-work-
 import { EmailComposer } from '../../platform/email-composer';
 import { NavigationApp } from '../../platform/navigation-app';
 import { PhoneDialer } from '../../platform/phone-dialer';
-import { AlertDialogs } from '../../services/alert-dialogs';
+import { AlertDialogs } from '../../services/ui/alert-dialogs';
 import {
   CalendarEventsApiService,
   type CalendarEventsReply,

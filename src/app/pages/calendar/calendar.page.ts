@@ -30,9 +30,9 @@ import {
   type EventsByDateReply,
 } from '../../services/api/calendar-events-api.service';
 import { CommonService } from '../../services/common.service';
-import { ConfirmedDelete } from '../../services/confirmed-delete';
-import { FormOpener } from '../../services/form-opener';
-import { formatDate, listDate } from '../../services/format-date';
+import { ConfirmedDelete } from '../../services/ui/confirmed-delete';
+import { FormOpener } from '../../services/ui/form-opener';
+import { formatDate, listDate } from '../../services/util/format-date';
 import { PdfFiles } from '../../services/pdf-files';
 import type { ProjectData } from '../../services/project-form';
 import {

@@ -9,7 +9,7 @@ import { AddClaimsInfoComponent } from '../../components/add-claims-info/add-cla
 import { KeyValueStore } from '../../platform/key-value-store';
 import type { ClaimCard } from '../../services/api/claims-info-api.service';
 import { CommonService } from '../../services/common.service';
-import { ConfigService } from '../../services/config.service';
+import { ConfigService } from '../../services/transport/config.service';
 import { claimRows, storedProjectId } from './claim-card';
 import { ClaimsInfoPage } from './claims-info.page';
 

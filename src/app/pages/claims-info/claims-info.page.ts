@@ -8,8 +8,8 @@ import { AddClaimsInfoComponent } from '../../components/add-claims-info/add-cla
 import { KeyValueStore } from '../../platform/key-value-store';
 import { ClaimsInfoApiService, type ClaimCard } from '../../services/api/claims-info-api.service';
 import { CommonService } from '../../services/common.service';
-import { ConfirmedDelete } from '../../services/confirmed-delete';
-import { FormOpener } from '../../services/form-opener';
+import { ConfirmedDelete } from '../../services/ui/confirmed-delete';
+import { FormOpener } from '../../services/ui/form-opener';
 import type { ProjectData } from '../../services/project-form';
 import { claimRows, storedProjectId } from './claim-card';
 

@@ -10,9 +10,9 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { NavigationApp } from '../../platform/navigation-app';
 import { PhoneDialer } from '../../platform/phone-dialer';
 import { CommonService } from '../../services/common.service';
-import { ConfigService } from '../../services/config.service';
+import { ConfigService } from '../../services/transport/config.service';
 import type { ClientCard, ClientListReply } from '../../services/api/client-api.service';
-import { SCROLL_WAIT_MS } from '../../services/paged-list';
+import { SCROLL_WAIT_MS } from '../../services/ui/paged-list';
 import { ClientsPage } from './clients.page';
 import { GlyphDirective } from '../../components/glyph/glyph.directive';
 

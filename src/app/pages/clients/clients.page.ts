@@ -18,7 +18,7 @@ import { EmailComposer } from '../../platform/email-composer';
 import { KeyValueStore, idText } from '../../platform/key-value-store';
 import { NavigationApp } from '../../platform/navigation-app';
 import { PhoneDialer } from '../../platform/phone-dialer';
-import { AlertDialogs } from '../../services/alert-dialogs';
+import { AlertDialogs } from '../../services/ui/alert-dialogs';
 import {
   CLIENT_PAGE_SIZE,
   ClientApiService,
@@ -26,10 +26,10 @@ import {
   type ClientListReply,
 } from '../../services/api/client-api.service';
 import { CommonService } from '../../services/common.service';
-import { PlaceholderEntryId } from '../../services/entry-ids';
-import { FormOpener } from '../../services/form-opener';
-import { twoDecimals } from '../../services/money';
-import { PagedList, type PageRequest } from '../../services/paged-list';
+import { PlaceholderEntryId } from '../../services/util/entry-ids';
+import { FormOpener } from '../../services/ui/form-opener';
+import { twoDecimals } from '../../services/util/money';
+import { PagedList, type PageRequest } from '../../services/ui/paged-list';
 import { destinationOf } from './client-list';
 
 /** What the selects hold after the page has been left: matches no entry, so the placeholder shows. */

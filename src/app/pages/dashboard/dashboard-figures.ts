@@ -1,5 +1,5 @@
 import type { DayFigures } from '../../services/api/dashboard-api.service';
-import { formatDate, listDate } from '../../services/format-date';
+import { formatDate, listDate } from '../../services/util/format-date';
 
 /** The pure rules that turn the dashboard's replies into what the tiles and charts show. */
 

@@ -24,7 +24,7 @@ import {
   type ProjectStatusCounts,
 } from '../../services/api/dashboard-api.service';
 import { CommonService } from '../../services/common.service';
-import { FormOpener } from '../../services/form-opener';
+import { FormOpener } from '../../services/ui/form-opener';
 import { ChartBoard } from './chart-board';
 import {
   ESTIMATE_SEGMENTS,

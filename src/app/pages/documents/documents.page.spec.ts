@@ -11,9 +11,12 @@ import {
   NO_DOCUMENT_ID_MESSAGE,
   type DocumentEntry,
 } from '../../services/api/document-api.service';
-import { AuthorizedTransfers, type TransferOutcome } from '../../services/authorized-transfer.service';
+import {
+  AuthorizedTransfers,
+  type TransferOutcome,
+} from '../../services/transport/authorized-transfer.service';
 import { CommonService } from '../../services/common.service';
-import { ConfigService } from '../../services/config.service';
+import { ConfigService } from '../../services/transport/config.service';
 import { DocumentsPage } from './documents.page';
 
 interface PageView {

@@ -19,8 +19,8 @@ import {
   type DocumentsReply,
 } from '../../services/api/document-api.service';
 import { CommonService } from '../../services/common.service';
-import { listDate } from '../../services/format-date';
-import { FormOpener } from '../../services/form-opener';
+import { listDate } from '../../services/util/format-date';
+import { FormOpener } from '../../services/ui/form-opener';
 import { fileNameSegment } from '../../services/pdf-files';
 
 /** Shown once a document is on the phone, right before it opens. */

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { LoginApiService } from '../../services/api/login-api.service';
 import { CommonService } from '../../services/common.service';
-import { validity } from '../../services/form-validity';
+import { validity } from '../../services/ui/form-validity';
 import { SIGN_IN_AFRESH } from '../login/sign-in-afresh';
 
 /** A company ID is nothing but digits (leading zeros included). */

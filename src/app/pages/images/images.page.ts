@@ -20,7 +20,7 @@ import { UploadImageComponent } from '../../components/upload-image/upload-image
 import { PhoneBackButton } from '../../platform/back-button';
 import { KeyValueStore, storedId } from '../../platform/key-value-store';
 import { AlbumApiService, type AlbumPicturesReply } from '../../services/api/album-api.service';
-import { FormOpener } from '../../services/form-opener';
+import { FormOpener } from '../../services/ui/form-opener';
 
 // The viewer's slider elements, defined once, with the page that uses them.
 register();

@@ -38,11 +38,11 @@ import {
 } from '../../services/api/invoice-api.service';
 import { BillingActions, invoicePdf, paymentsActive } from '../../services/billing-actions';
 import { CommonService } from '../../services/common.service';
-import { ConfirmedDelete } from '../../services/confirmed-delete';
-import { FormOpener } from '../../services/form-opener';
-import { listDate } from '../../services/format-date';
-import { money } from '../../services/money';
-import { PagedList, type PageRequest } from '../../services/paged-list';
+import { ConfirmedDelete } from '../../services/ui/confirmed-delete';
+import { FormOpener } from '../../services/ui/form-opener';
+import { listDate } from '../../services/util/format-date';
+import { money } from '../../services/util/money';
+import { PagedList, type PageRequest } from '../../services/ui/paged-list';
 
 /** The icons each invoice card repeats, drawn light (see `GlyphDirective`). */
 export const INVOICE_CARD_GLYPHS = { call, mail, navigate, pencil, trash, chevronForward, calendarOutline };

@@ -7,11 +7,11 @@ import { DeviceId } from '../../platform/device-id';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { PlatformInfo } from '../../platform/platform-info';
 import { SecureCredentialStore } from '../../platform/secure-store';
-import { API_URL } from '../../services/api-url';
-import { AuthTokenService } from '../../services/auth-token.service';
+import { API_URL } from '../../services/transport/api-url';
+import { AuthTokenService } from '../../services/transport/auth-token.service';
 import { CommonService } from '../../services/common.service';
-import { ConfigService } from '../../services/config.service';
-import { StartPage } from '../../start-page';
+import { ConfigService } from '../../services/transport/config.service';
+import { StartRoute } from '../../services/start-route';
 import { LOGIN_FAILED, LoginPage } from './login.page';
 
 const REPLY = {
@@ -90,7 +90,7 @@ describe('LoginPage', () => {
   });
 
   it('asks for the signed-in pages to be fetched once the form is first filled in, and once only', async () => {
-    const fetchSignedInPages = vi.spyOn(TestBed.inject(StartPage), 'fetchSignedInPages');
+    const fetchSignedInPages = vi.spyOn(TestBed.inject(StartRoute), 'fetchSignedInPages');
     const page = await create();
     expect(fetchSignedInPages).not.toHaveBeenCalled();
     page.user.controls.companyid.setValue('1');

@@ -12,16 +12,16 @@ import { DeviceId } from '../../platform/device-id';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { PlatformInfo } from '../../platform/platform-info';
 import { SecureCredentialStore } from '../../platform/secure-store';
-import { API_URL } from '../../services/api-url';
+import { API_URL } from '../../services/transport/api-url';
 import { LoginApiService, type SignInRecord, type SignInReply } from '../../services/api/login-api.service';
-import { AuthTokenService } from '../../services/auth-token.service';
+import { AuthTokenService } from '../../services/transport/auth-token.service';
 import { CommonService } from '../../services/common.service';
-import { validity } from '../../services/form-validity';
+import { validity } from '../../services/ui/form-validity';
 import { parseRemembered } from './remembered-sign-in';
 import { asksAfresh } from './sign-in-afresh';
 import { signUpAddress } from './sign-up-address';
-import { signInTimeZone } from '../../services/time-zone';
-import { StartPage } from '../../start-page';
+import { signInTimeZone } from '../../services/util/time-zone';
+import { StartRoute } from '../../services/start-route';
 
 /** Shown when the server answers a sign-in without a usable token, or the sign-in breaks off. */
 export const LOGIN_FAILED = 'Login failed, please try again';
@@ -51,7 +51,7 @@ export class LoginPage implements OnInit {
   private readonly deviceId = inject(DeviceId);
   private readonly browser = inject(BrowserWindow);
   private readonly apiUrl = inject(API_URL);
-  private readonly startPage = inject(StartPage);
+  private readonly startRoute = inject(StartRoute);
 
   protected readonly validationErrors = inject(ErrorMessages).validation_messages;
   protected readonly isIos = inject(PlatformInfo).isIos();
@@ -80,7 +80,7 @@ export class LoginPage implements OnInit {
     // Someone filling the form is about to sign in: the pages that opens are fetched meanwhile.
     this.user.valueChanges
       .pipe(take(1), takeUntilDestroyed())
-      .subscribe(() => this.startPage.fetchSignedInPages());
+      .subscribe(() => this.startRoute.fetchSignedInPages());
   }
 
   ngOnInit(): void {

@@ -6,8 +6,8 @@ import { add, arrowBack, calendarOutline, chevronBack } from 'ionicons/icons';
 import { AddNotesComponent } from '../../components/add-notes/add-notes.component';
 import { KeyValueStore, storedId } from '../../platform/key-value-store';
 import { NoteApiService, type NoteAuthor, type NoteEntry } from '../../services/api/note-api.service';
-import { listDate } from '../../services/format-date';
-import { FormOpener } from '../../services/form-opener';
+import { listDate } from '../../services/util/format-date';
+import { FormOpener } from '../../services/ui/form-opener';
 
 /** A note's author as its card names them: the parts there are, one blank apart. */
 export function authorName(author: NoteAuthor | null | undefined): string {

@@ -1,4 +1,4 @@
-export { listDate as cardDate } from '../../services/format-date';
+export { listDate as cardDate } from '../../services/util/format-date';
 
 /** A stored client filter as a whole number; 0 (all projects) for an empty, missing or other text. */
 export function clientFilter(stored: string | null | undefined): number {

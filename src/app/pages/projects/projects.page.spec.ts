@@ -10,10 +10,10 @@ import { AddRestorationProjectComponent } from '../../components/add-restoration
 import { KeyValueStore } from '../../platform/key-value-store';
 import { TopicBus } from '../../platform/topic-bus';
 import { CommonService } from '../../services/common.service';
-import { ConfigService } from '../../services/config.service';
+import { ConfigService } from '../../services/transport/config.service';
 import type { ProjectListDto } from '../../services/api/project-api.service';
 import { cardAmount, cardDate, clientFilter } from './project-list';
-import { SCROLL_WAIT_MS } from '../../services/paged-list';
+import { SCROLL_WAIT_MS } from '../../services/ui/paged-list';
 import { ProjectsPage } from './projects.page';
 
 const dto = (ProjectId: number): ProjectListDto => ({

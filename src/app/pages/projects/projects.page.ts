@@ -29,8 +29,8 @@ import { TopicBus } from '../../platform/topic-bus';
 import { PermissionApiService } from '../../services/api/permission-api.service';
 import { ProjectApiService, type ProjectListDto } from '../../services/api/project-api.service';
 import { CommonService } from '../../services/common.service';
-import { FormOpener } from '../../services/form-opener';
-import { PagedList, SEARCH_WAIT_MS, type PageRequest } from '../../services/paged-list';
+import { FormOpener } from '../../services/ui/form-opener';
+import { PagedList, SEARCH_WAIT_MS, type PageRequest } from '../../services/ui/paged-list';
 import { cardAmount, cardDate, clientFilter } from './project-list';
 
 /** The icons each project card repeats, drawn light (see `GlyphDirective`). */

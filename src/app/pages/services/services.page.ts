@@ -9,8 +9,8 @@ import {
   ServiceApiService,
   type ServiceRecord,
 } from '../../services/api/service-api.service';
-import type { PageRequest } from '../../services/paged-list';
-import { RecordList } from '../../services/record-list';
+import type { PageRequest } from '../../services/ui/paged-list';
+import { RecordList } from '../../services/ui/record-list';
 import { RecordListPage } from '../record-list-page';
 
 /** The rows of a service's card, in their order; numbers as the server sends them. */

@@ -12,7 +12,7 @@ import {
   type VehicleRecord,
 } from '../../services/api/vehicle-api.service';
 import { CommonService } from '../../services/common.service';
-import { SCROLL_WAIT_MS } from '../../services/paged-list';
+import { SCROLL_WAIT_MS } from '../../services/ui/paged-list';
 import { VehiclesPage, vehicleRows } from './vehicles.page';
 
 /** What the tests reach of the page. */

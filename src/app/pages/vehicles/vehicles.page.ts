@@ -12,8 +12,8 @@ import {
   VehicleApiService,
   type VehicleRecord,
 } from '../../services/api/vehicle-api.service';
-import type { PageRequest } from '../../services/paged-list';
-import { RecordList } from '../../services/record-list';
+import type { PageRequest } from '../../services/ui/paged-list';
+import { RecordList } from '../../services/ui/record-list';
 import { RecordListPage } from '../record-list-page';
 
 /** The rows of a vehicle's card, in their order; values as the server sends them. */

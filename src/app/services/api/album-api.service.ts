@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
 import type { PickedFile } from '../../platform/file-transfer';
-import { AuthorizedTransfers, type TransferOutcome } from '../authorized-transfer.service';
-import { ConfigService, type ApiResponse } from '../config.service';
+import { AuthorizedTransfers, type TransferOutcome } from '../transport/authorized-transfer.service';
+import { ConfigService, type ApiResponse } from '../transport/config.service';
 import type { MessageReply } from './replies';
 
 // Wire records of "ProjectAlbum" and "AlbumsPicture", in the server's casing. Any part of a reply

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { ConfigService, type ApiResponse } from '../config.service';
-import { currentDateText, signInTimeZone } from '../time-zone';
+import { ConfigService, type ApiResponse } from '../transport/config.service';
+import { currentDateText, signInTimeZone } from '../util/time-zone';
 import type { MessageReply } from './replies';
 
 // Wire records of "CalenderEventsApi", in the server's casing. Any part of a reply may be missing.

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { ConfigService, type ApiResponse } from '../config.service';
-import type { RequestData } from '../request-encoding';
+import { ConfigService, type ApiResponse } from '../transport/config.service';
+import type { RequestData } from '../transport/request-encoding';
 import type { MessageReply } from './replies';
 
 /** Clients per page of the client list. */

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { ConfigService, type ApiResponse } from '../config.service';
+import { ConfigService, type ApiResponse } from '../transport/config.service';
 
 // The dashboard's wire records, in the server's casing. Any part of a reply may be missing.
 

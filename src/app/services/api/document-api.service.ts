@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
 import type { DownloadedFile } from '../../platform/file-transfer';
-import { AuthorizedTransfers, type TransferOutcome } from '../authorized-transfer.service';
-import { ConfigService, type ApiResponse } from '../config.service';
+import { AuthorizedTransfers, type TransferOutcome } from '../transport/authorized-transfer.service';
+import { ConfigService, type ApiResponse } from '../transport/config.service';
 
 // Wire records of a project's documents (operations under "ProjectApi"), in the server's casing. Any
 // part of a reply may be missing.

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { ConfigService, type ApiResponse } from '../config.service';
+import { ConfigService, type ApiResponse } from '../transport/config.service';
 import type { LocationEntry } from './project-api.service';
 import type { MessageReply } from './replies';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { ConfigService, type ApiResponse } from '../config.service';
+import { ConfigService, type ApiResponse } from '../transport/config.service';
 import type { MessageReply } from './replies';
 
 /** What a sign-in sends, and what "Remember Me" keeps (as JSON text, keys in this order). */

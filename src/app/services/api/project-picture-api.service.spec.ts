@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import type { PickedFile } from '../../platform/file-transfer';
-import { AuthorizedTransfers } from '../authorized-transfer.service';
+import { AuthorizedTransfers } from '../transport/authorized-transfer.service';
 import { ProjectPictureApiService } from './project-picture-api.service';
 
 describe('ProjectPictureApiService', () => {

@@ -5,7 +5,7 @@ import {
   AuthorizedTransfers,
   type FormFieldValue,
   type TransferOutcome,
-} from '../authorized-transfer.service';
+} from '../transport/authorized-transfer.service';
 
 /** Where an uploaded file goes: a project, with its client when the form knows it. */
 export interface ProjectFileTarget {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { ConfigService, type ApiResponse } from '../config.service';
+import { ConfigService, type ApiResponse } from '../transport/config.service';
 import type { AdjusterEntry, MessageReply } from './replies';
 
 // Wire records of "ProjectStatusApi", in the server's casing: the details that the statuses On Pause,

@@ -2,11 +2,11 @@ import { inject, type Type } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { RefresherCustomEvent } from '@ionic/angular';
 
-import { ErrorMessages } from '../classes/error-messages';
-import { TopicBus, type ReloadTopic } from '../platform/topic-bus';
-import type { MessageReply } from './api/replies';
-import { CommonService } from './common.service';
-import type { ApiResponse } from './config.service';
+import { ErrorMessages } from '../../classes/error-messages';
+import { TopicBus, type ReloadTopic } from '../../platform/topic-bus';
+import type { MessageReply } from '../api/replies';
+import { CommonService } from '../common.service';
+import type { ApiResponse } from '../transport/config.service';
 import { ConfirmedDelete } from './confirmed-delete';
 import { FormOpener } from './form-opener';
 import { PagedList, type PageFetch } from './paged-list';

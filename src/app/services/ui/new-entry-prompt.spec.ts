@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { FormControl } from '@angular/forms';
 
 import { AlertDialogs } from './alert-dialogs';
-import type { ApiResponse } from './config.service';
+import type { ApiResponse } from '../transport/config.service';
 import { DelayedFill, FILL_DELAY_MS } from './delayed-fill';
 import { NewEntryPrompt, type NewEntry } from './new-entry-prompt';
 

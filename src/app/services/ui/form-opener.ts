@@ -3,8 +3,8 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { AnimationController } from '@ionic/angular/animation-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { PlatformInfo } from '../platform/platform-info';
-import { CommonService } from './common.service';
+import { PlatformInfo } from '../../platform/platform-info';
+import { CommonService } from '../common.service';
 import { FormMotion } from './form-motion';
 
 /** What a form handed back when it closed: its data and the role it closed with. */

@@ -1,12 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 
-import { SideMenuComponent } from '../components/side-menu/side-menu.component';
-import { MENU_IDLE_TIMEOUT_MS, SideMenuHost } from './side-menu-host';
+import { MENU_IDLE_TIMEOUT_MS, SIDE_MENU_CONTENT, SideMenuHost } from './side-menu-host';
+
+/** The menu's content as the screens provide it. */
+class SideMenuComponent {}
 
 describe('SideMenuHost', () => {
   let host: SideMenuHost;
 
   beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [{ provide: SIDE_MENU_CONTENT, useValue: async () => SideMenuComponent }],
+    });
     host = TestBed.inject(SideMenuHost);
   });
 

@@ -2,9 +2,9 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
+import { SecureCredentialStore } from '../../platform/secure-store';
 import { API_URL } from './api-url';
-import { AuthTokenService } from './auth-token.service';
-import { CommonService } from './common.service';
+import { CommonService } from '../common.service';
 import { ConfigService } from './config.service';
 
 const BASE = 'https://api.test/api/';
@@ -38,8 +38,8 @@ describe('ConfigService', () => {
         { provide: API_URL, useValue: BASE },
         { provide: CommonService, useValue: common },
         {
-          provide: AuthTokenService,
-          useValue: { read: async () => (token instanceof Error ? Promise.reject(token) : token) },
+          provide: SecureCredentialStore,
+          useValue: { get: async () => (token instanceof Error ? Promise.reject(token) : token) },
         },
       ],
     });

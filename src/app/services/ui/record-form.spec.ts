@@ -3,9 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { FormControl, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { TopicBus } from '../platform/topic-bus';
-import { CommonService } from './common.service';
-import type { MessageReply } from './api/replies';
+import { TopicBus } from '../../platform/topic-bus';
+import { CommonService } from '../common.service';
+import type { MessageReply } from '../api/replies';
 import { RecordForm } from './record-form';
 
 describe('RecordForm', () => {

@@ -1,6 +1,9 @@
-import { Injectable, Type, signal } from '@angular/core';
+import { Injectable, InjectionToken, Type, inject, signal } from '@angular/core';
 
 import { whenIdle } from './when-idle';
+
+/** Loads the side menu's content when first needed; the screens provide it (`provideSideMenuContent`). */
+export const SIDE_MENU_CONTENT = new InjectionToken<() => Promise<Type<unknown>>>('the side menu content');
 
 /** How long a menu switched on may wait for an idle moment before it is built anyway. */
 export const MENU_IDLE_TIMEOUT_MS = 2000;
@@ -23,6 +26,7 @@ export class SideMenuHost {
    */
   readonly opened = signal(false);
 
+  private readonly load = inject(SIDE_MENU_CONTENT, { optional: true });
   private building: Promise<void> | null = null;
   private idleWait = false;
 
@@ -34,8 +38,8 @@ export class SideMenuHost {
 
   /** Loads and shows the content now (once); completes when it is on its way into the menu. */
   build(): Promise<void> {
-    this.building ??= import('../components/side-menu/side-menu.component').then(
-      (m) => this.content.set(m.SideMenuComponent),
+    this.building ??= (this.load?.() ?? Promise.reject(new Error('No side menu content is provided'))).then(
+      (content) => this.content.set(content),
       () => {
         // Not loaded (an update replaced the files, say): the next need tries again.
         this.building = null;

@@ -2,10 +2,10 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 
-import { ErrorMessages } from '../classes/error-messages';
+import { ErrorMessages } from '../../classes/error-messages';
 import { API_URL } from './api-url';
 import { AuthTokenService } from './auth-token.service';
-import { CommonService } from './common.service';
+import { CommonService } from '../common.service';
 import { RequestData, decodeBody, encodeQuery, failureMessage, operationUrl } from './request-encoding';
 
 /**
@@ -77,12 +77,7 @@ export class ConfigService {
    * ("Bearer null" while none is stored). When the store cannot be read, the content type alone.
    */
   async setToken(): Promise<Record<string, string>> {
-    try {
-      const token = await this.authToken.read();
-      return { 'Content-Type': 'application/json', Authorization: `Bearer ${token ?? 'null'}` };
-    } catch {
-      return { 'Content-Type': 'application/json' };
-    }
+    return { 'Content-Type': 'application/json', ...(await this.authToken.authorization()) };
   }
 
   /** Tells the user why a request failed. */

@@ -1,6 +1,6 @@
 import { computed, signal } from '@angular/core';
 
-import type { TransferOutcome } from './authorized-transfer.service';
+import type { TransferOutcome } from '../transport/authorized-transfer.service';
 
 /** How a run ended: how many files it tried and how many failed, with the first failure's words. */
 export interface UploadRunResult {

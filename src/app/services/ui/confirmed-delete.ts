@@ -1,9 +1,9 @@
 import { inject } from '@angular/core';
 
 import { AlertDialogs } from './alert-dialogs';
-import type { MessageReply } from './api/replies';
-import { CommonService } from './common.service';
-import type { ApiResponse } from './config.service';
+import type { MessageReply } from '../api/replies';
+import { CommonService } from '../common.service';
+import type { ApiResponse } from '../transport/config.service';
 import { OneAtATime } from './one-at-a-time';
 
 /** What a screen does once the server has deleted one of its records. */

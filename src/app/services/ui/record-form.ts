@@ -1,11 +1,11 @@
 import { computed, inject, signal, type Signal } from '@angular/core';
 import type { AbstractControl } from '@angular/forms';
 
-import { ErrorMessages } from '../classes/error-messages';
-import { TopicBus, type ReloadTopic } from '../platform/topic-bus';
-import type { MessageReply } from './api/replies';
-import { CommonService } from './common.service';
-import type { ApiResponse } from './config.service';
+import { ErrorMessages } from '../../classes/error-messages';
+import { TopicBus, type ReloadTopic } from '../../platform/topic-bus';
+import type { MessageReply } from '../api/replies';
+import { CommonService } from '../common.service';
+import type { ApiResponse } from '../transport/config.service';
 import { modalCloser } from './form-opener';
 import { validity } from './form-validity';
 import { OneAtATime } from './one-at-a-time';

@@ -1,4 +1,4 @@
-import type { TransferOutcome } from './authorized-transfer.service';
+import type { TransferOutcome } from '../transport/authorized-transfer.service';
 import { UploadQueue } from './upload-queue';
 
 describe('UploadQueue', () => {

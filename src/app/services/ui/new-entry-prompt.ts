@@ -1,9 +1,9 @@
 import { inject } from '@angular/core';
 
 import { AlertDialogs } from './alert-dialogs';
-import type { ApiResponse } from './config.service';
+import type { ApiResponse } from '../transport/config.service';
 import type { DelayedFill } from './delayed-fill';
-import { createdEntry } from './entry-ids';
+import { createdEntry } from '../util/entry-ids';
 
 /** One text input of the prompt: its key in the answer, and its placeholder. */
 export interface PromptInput {

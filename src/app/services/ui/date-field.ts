@@ -1,9 +1,9 @@
 import type { FormControl } from '@angular/forms';
 
-import type { PickerMode } from '../platform/date-picker';
-import { calendarDay } from './calendar-day';
-import type { CommonService } from './common.service';
-import { formatDate } from './format-date';
+import type { PickerMode } from '../../platform/date-picker';
+import { calendarDay } from '../util/calendar-day';
+import type { CommonService } from '../common.service';
+import { formatDate } from '../util/format-date';
 
 /** A stored date as the date rows show it and the saves send it ("Dec 5, 2026"); "" for none. */
 export function shownDate(text: string | null | undefined): string {

@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router, RouterPreloader } from '@angular/router';
 
-import { SecureCredentialStore } from './platform/secure-store';
+import { SecureCredentialStore } from '../platform/secure-store';
 
 export type StartPath = 'home' | 'login';
 
@@ -11,7 +11,7 @@ export type StartPath = 'home' | 'login';
  * and sign-outs open their pages by path and leave the choice as it is.
  */
 @Injectable({ providedIn: 'root' })
-export class StartPage {
+export class StartRoute {
   private readonly secureStore = inject(SecureCredentialStore);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);

@@ -1,4 +1,4 @@
-import { fromLocalIso } from '../platform/local-iso';
+import { fromLocalIso } from '../../platform/local-iso';
 
 /**
  * The time of day a `shortTime` text ("9:30 AM", "12:05 PM") names, on the day of `on`; null for any

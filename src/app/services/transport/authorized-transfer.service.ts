@@ -1,18 +1,19 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 
-import { DownloadManager } from '../platform/download-manager';
+import { DownloadManager } from '../../platform/download-manager';
 import {
   DownloadedFile,
   FileTransfers,
   PickedFile,
   SaveDirectory,
   TransferFailure,
-} from '../platform/file-transfer';
-import { PlatformInfo } from '../platform/platform-info';
+} from '../../platform/file-transfer';
+import { PlatformInfo } from '../../platform/platform-info';
 import { API_URL } from './api-url';
-import { ConfigService, REQUEST_TIMEOUT_MS } from './config.service';
-import { ConnectivityService } from './connectivity.service';
+import { AuthTokenService } from './auth-token.service';
+import { REQUEST_TIMEOUT_MS } from './config.service';
+import { ConnectivityService } from '../connectivity.service';
 import { RequestData, decodeBody, encodeQuery, failureMessage, operationUrl } from './request-encoding';
 
 /** Name of the multipart field the server reads the uploaded file from. */
@@ -80,7 +81,7 @@ export const UNSAVED_FILE_MESSAGE = 'The file could not be saved';
 export class AuthorizedTransfers {
   private readonly transfers = inject(FileTransfers);
   private readonly downloadManager = inject(DownloadManager);
-  private readonly config = inject(ConfigService);
+  private readonly authToken = inject(AuthTokenService);
   private readonly connectivity = inject(ConnectivityService);
   private readonly platformInfo = inject(PlatformInfo);
   private readonly apiUrl = inject(API_URL);
@@ -149,10 +150,8 @@ export class AuthorizedTransfers {
   }
 
   /** The Authorization of every server call; no content type, which the transfer sets itself. */
-  private async headers(): Promise<Record<string, string>> {
-    const headers = await this.config.setToken();
-    delete headers['Content-Type'];
-    return headers;
+  private headers(): Promise<Record<string, string>> {
+    return this.authToken.authorization();
   }
 
   private async run<T>(deviceMessage: string, transfer: () => Promise<T>): Promise<TransferOutcome<T>> {

@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { Router, RouterPreloader, provideRouter } from '@angular/router';
 import { of } from 'rxjs';
 
-import { SecureCredentialStore } from './platform/secure-store';
-import { StartPage } from './start-page';
+import { SecureCredentialStore } from '../platform/secure-store';
+import { StartRoute } from './start-route';
 
-describe('StartPage', () => {
+describe('StartRoute', () => {
   const preload = vi.fn(() => of(undefined));
 
   function setUp(remembered: () => Promise<string | null>) {
@@ -21,7 +21,7 @@ describe('StartPage', () => {
         { provide: RouterPreloader, useValue: { preload } },
       ],
     });
-    const start = TestBed.inject(StartPage);
+    const start = TestBed.inject(StartRoute);
     const dataOf = (path: string) => TestBed.inject(Router).config.find((route) => route.path === path)?.data;
     return { start, dataOf };
   }

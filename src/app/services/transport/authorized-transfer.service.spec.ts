@@ -8,11 +8,11 @@ import {
   PickedFile,
   TransferFailure,
   UploadRequest,
-} from '../platform/file-transfer';
-import { DownloadManager, type ManagedDownloadRequest } from '../platform/download-manager';
-import { PlatformInfo } from '../platform/platform-info';
+} from '../../platform/file-transfer';
+import { DownloadManager, type ManagedDownloadRequest } from '../../platform/download-manager';
+import { PlatformInfo } from '../../platform/platform-info';
+import { SecureCredentialStore } from '../../platform/secure-store';
 import { API_URL } from './api-url';
-import { AuthTokenService } from './auth-token.service';
 import {
   AuthorizedTransfers,
   OFFLINE_MESSAGE,
@@ -20,9 +20,9 @@ import {
   UNREADABLE_FILE_MESSAGE,
   UNSAVED_FILE_MESSAGE,
 } from './authorized-transfer.service';
-import { CommonService } from './common.service';
+import { CommonService } from '../common.service';
 import { REQUEST_TIMEOUT_MS } from './config.service';
-import { ConnectivityService } from './connectivity.service';
+import { ConnectivityService } from '../connectivity.service';
 
 const BASE = 'https://api.test/api/';
 const PICTURE: PickedFile = { name: 'roof.jpg', type: 'image/jpeg', source: 'file:///tmp/roof.jpg' };
@@ -54,8 +54,8 @@ describe('AuthorizedTransfers', () => {
         { provide: API_URL, useValue: BASE },
         { provide: CommonService, useValue: {} },
         {
-          provide: AuthTokenService,
-          useValue: { read: async () => (token instanceof Error ? Promise.reject(token) : token) },
+          provide: SecureCredentialStore,
+          useValue: { get: async () => (token instanceof Error ? Promise.reject(token) : token) },
         },
         { provide: ConnectivityService, useValue: { getIsOnline: () => online } },
         { provide: PlatformInfo, useValue: { isIos: () => ios } },

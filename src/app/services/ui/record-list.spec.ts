@@ -4,9 +4,9 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { TopicBus } from '../platform/topic-bus';
-import { CommonService } from './common.service';
-import type { MessageReply } from './api/replies';
+import { TopicBus } from '../../platform/topic-bus';
+import { CommonService } from '../common.service';
+import type { MessageReply } from '../api/replies';
 import { RecordList } from './record-list';
 
 @Component({ selector: 'app-some-form', template: '' })

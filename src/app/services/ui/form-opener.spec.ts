@@ -2,8 +2,8 @@ import { Component, Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { PlatformInfo } from '../platform/platform-info';
-import { CommonService } from './common.service';
+import { PlatformInfo } from '../../platform/platform-info';
+import { CommonService } from '../common.service';
 import { FORM_ENTER_MS, FORM_LEAVE_MS } from './form-motion';
 import { FORM_NOT_OPENED, FormOpener } from './form-opener';
 
