@@ -8,8 +8,8 @@ import { PlatformInfo } from './platform/platform-info';
 import { SplashScreen } from './platform/splash-screen';
 import { StatusBarStyle } from './platform/status-bar';
 import { TopicBus } from './platform/topic-bus';
-import { ConnectivityService } from './services/connectivity.service';
-import { SideMenuHost } from './services/ui/side-menu-host';
+import { ConnectivityService } from './services/core/connectivity.service';
+import { SideMenuHost } from './services/core/side-menu-host';
 
 /** The root component: the side menu around the page outlet, and the app's start-up work. */
 @Component({

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, catchError, of, switchMap } from 'rxjs';
 
-import { whenIdleAfterPaint } from './services/ui/when-idle';
+import { whenIdleAfterPaint } from './services/util/when-idle';
 
 /** How long an idle fetch waits at most for the browser to be idle. */
 export const IDLE_PRELOAD_TIMEOUT_MS = 3000;

@@ -10,7 +10,7 @@ import {
   type ProjectDataReply,
   type ProjectRecord,
 } from '../services/api/project-api.service';
-import { CommonService } from '../services/common.service';
+import { CommonService } from '../services/core/common.service';
 import { pickDateInto, shownDate } from '../services/ui/date-field';
 import { DelayedFill } from '../services/ui/delayed-fill';
 import { FormOpener, modalCloser } from '../services/ui/form-opener';

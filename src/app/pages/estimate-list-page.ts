@@ -5,7 +5,7 @@ import { AddEstimationComponent } from '../components/add-estimation/add-estimat
 import { KeyValueStore, storedId } from '../platform/key-value-store';
 import { EstimateApiService, type EstimateListRecord } from '../services/api/estimate-api.service';
 import { BillingActions, estimatePdf } from '../services/billing-actions';
-import { CommonService } from '../services/common.service';
+import { CommonService } from '../services/core/common.service';
 import { ConfirmedDelete } from '../services/ui/confirmed-delete';
 import { FormOpener } from '../services/ui/form-opener';
 

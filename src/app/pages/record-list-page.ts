@@ -1,7 +1,7 @@
 import { Directive, inject } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 
-import { CommonService } from '../services/common.service';
+import { CommonService } from '../services/core/common.service';
 import type { RecordList } from '../services/ui/record-list';
 
 /**

@@ -12,7 +12,7 @@ import {
   paymentsActive,
   placeText,
 } from './billing-actions';
-import { CommonService } from './common.service';
+import { CommonService } from './core/common.service';
 import { PdfFiles } from './pdf-files';
 
 const estimate = (over: Partial<EstimateListRecord> = {}): EstimateListRecord => ({

@@ -4,7 +4,7 @@ import { NavigationApp } from '../platform/navigation-app';
 import type { EstimateListRecord, EstimateLocation } from './api/estimate-api.service';
 import type { InvoiceListRecord } from './api/invoice-api.service';
 import type { MessageReply } from './api/replies';
-import { CommonService } from './common.service';
+import { CommonService } from './core/common.service';
 import type { ApiResponse } from './transport/config.service';
 import { PdfFiles, type PdfSource } from './pdf-files';
 

@@ -6,7 +6,7 @@ import { DeviceCalendar, type NewPhoneEvent, type PhoneCalendar } from '../platf
 import { KeyValueStore } from '../platform/key-value-store';
 import { ActivitySyncApiService, type ActivitySyncItem } from './api/activity-sync-api.service';
 import { CALENDAR_CHOOSER, CalendarService, NO_EMAIL_CALENDAR } from './calendar.service';
-import { CommonService } from './common.service';
+import { CommonService } from './core/common.service';
 import { isEmail } from './util/is-email';
 
 const WORK: PhoneCalendar = { id: '3', name: 'robin@harbourside.test' };

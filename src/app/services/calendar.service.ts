@@ -11,7 +11,7 @@ import {
   type ActivitySyncRecord,
   type CalendarNameEntry,
 } from './api/activity-sync-api.service';
-import { CommonService } from './common.service';
+import { CommonService } from './core/common.service';
 import { pointInTime } from './util/date-time';
 
 /** Why a copy cannot start: the phone has no calendar named by an e-mail address. */

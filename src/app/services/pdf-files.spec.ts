@@ -8,7 +8,7 @@ import {
   type DownloadOperation,
   type ManagedDownloadOperation,
 } from './transport/authorized-transfer.service';
-import { CommonService } from './common.service';
+import { CommonService } from './core/common.service';
 import { PdfFiles, fileNameSegment } from './pdf-files';
 
 describe('fileNameSegment', () => {

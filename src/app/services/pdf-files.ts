@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { FileOpener } from '../platform/file-opener';
 import { PlatformInfo } from '../platform/platform-info';
 import { AuthorizedTransfers } from './transport/authorized-transfer.service';
-import { CommonService } from './common.service';
+import { CommonService } from './core/common.service';
 import type { RequestData } from './transport/request-encoding';
 
 export const PDF_CONTENT_TYPE = 'application/pdf';

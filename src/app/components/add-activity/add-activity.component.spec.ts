@@ -8,7 +8,7 @@ import {
   type AddActivityDataReply,
 } from '../../services/api/calendar-events-api.service';
 import { CalendarService, NO_EMAIL_CALENDAR } from '../../services/calendar.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { FILL_DELAY_MS } from '../../services/ui/delayed-fill';
 import { AddActivityComponent, NO_SAVE_ANSWER } from './add-activity.component';
 

@@ -28,7 +28,7 @@ import {
   type SaveActivityRequest,
 } from '../../services/api/calendar-events-api.service';
 import { CalendarService } from '../../services/calendar.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { pickDateInto, pickTimeInto } from '../../services/ui/date-field';
 import { DelayedFill } from '../../services/ui/delayed-fill';
 import { modalCloser } from '../../services/ui/form-opener';

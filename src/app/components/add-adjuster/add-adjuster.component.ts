@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 
 import { ClaimsInfoApiService, type ClaimChoice } from '../../services/api/claims-info-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { modalCloser } from '../../services/ui/form-opener';
 import { validity } from '../../services/ui/form-validity';
 import { OneAtATime } from '../../services/ui/one-at-a-time';

@@ -5,7 +5,7 @@ import type { Mock } from 'vitest';
 
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AlbumApiService } from '../../services/api/album-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { AddAlbumComponent } from './add-album.component';
 
 interface FormView {

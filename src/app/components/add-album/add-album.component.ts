@@ -19,7 +19,7 @@ import { close } from 'ionicons/icons';
 import { PhoneBackButton } from '../../platform/back-button';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AlbumApiService } from '../../services/api/album-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { modalCloser } from '../../services/ui/form-opener';
 import { validity } from '../../services/ui/form-validity';
 import { OneAtATime } from '../../services/ui/one-at-a-time';

@@ -10,7 +10,7 @@ import { TopicBus } from '../../platform/topic-bus';
 import { ProjectPictureApiService } from '../../services/api/project-picture-api.service';
 import { ProjectStatusApiService, type CancelledReply } from '../../services/api/project-status-api.service';
 import type { TransferOutcome } from '../../services/transport/authorized-transfer.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { FILL_DELAY_MS } from '../../services/ui/delayed-fill';
 import {
   AddCancelledFormComponent,

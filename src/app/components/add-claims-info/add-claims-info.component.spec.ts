@@ -5,7 +5,7 @@ import type { Mock } from 'vitest';
 
 import { PlatformInfo } from '../../platform/platform-info';
 import type { ClaimsInfoReply } from '../../services/api/claims-info-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { ConfigService } from '../../services/transport/config.service';
 import { FILL_DELAY_MS } from '../../services/ui/delayed-fill';
 import type { ProjectData } from '../../services/project-form';

@@ -33,7 +33,7 @@ import {
   type WaterCategoryEntry,
 } from '../../services/api/claims-info-api.service';
 import type { AdjusterEntry } from '../../services/api/replies';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { pickDateInto, shownDate } from '../../services/ui/date-field';
 import { DelayedFill } from '../../services/ui/delayed-fill';
 import { AddNewEntryId, sameId } from '../../services/util/entry-ids';

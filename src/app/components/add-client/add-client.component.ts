@@ -26,7 +26,7 @@ import {
   type LeadSourceEntry,
   type SaveClientReply,
 } from '../../services/api/client-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { DelayedFill } from '../../services/ui/delayed-fill';
 import { AddNewEntryId, PlaceholderEntryId, sameId } from '../../services/util/entry-ids';
 import { FormOpener } from '../../services/ui/form-opener';

@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { PlatformInfo } from '../../platform/platform-info';
 import { ProjectStatusApiService, type CompletedReply } from '../../services/api/project-status-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { FILL_DELAY_MS, SELECT_FILL_DELAY_MS } from '../../services/ui/delayed-fill';
 import { AddClaimsInfoComponent } from '../add-claims-info/add-claims-info.component';
 import { AddCompletedFormComponent, savedClaim } from './add-completed-form.component';

@@ -6,7 +6,7 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { TopicBus } from '../../platform/topic-bus';
 import { ClientApiService } from '../../services/api/client-api.service';
 import { EstimateApiService, type EstimateDataReply } from '../../services/api/estimate-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { FILL_DELAY_MS } from '../../services/ui/delayed-fill';
 import { AddEstimationComponent, estimateStatus } from './add-estimation.component';
 

@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { PlatformInfo } from '../../platform/platform-info';
 import { ProjectStatusApiService, type FollowUpReply } from '../../services/api/project-status-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { SELECT_FILL_DELAY_MS } from '../../services/ui/delayed-fill';
 import { AddFollowupFormComponent } from './add-followup-form.component';
 

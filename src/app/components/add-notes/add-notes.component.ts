@@ -20,7 +20,7 @@ import { arrowBack, chevronBack } from 'ionicons/icons';
 import { KeyValueStore, storedId } from '../../platform/key-value-store';
 import { NoteApiService, type SaveNoteRequest } from '../../services/api/note-api.service';
 import { UserApiService, type UserListReply } from '../../services/api/user-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { modalCloser } from '../../services/ui/form-opener';
 
 export const EMPTY_NOTE_MESSAGE = 'Please add note.';

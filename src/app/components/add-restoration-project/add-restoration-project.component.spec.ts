@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { KeyValueStore } from '../../platform/key-value-store';
 import { PlatformInfo } from '../../platform/platform-info';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { ConfigService } from '../../services/transport/config.service';
 import type { ProjectDataReply } from '../../services/api/project-api.service';
 import { AddClaimsInfoComponent } from '../add-claims-info/add-claims-info.component';

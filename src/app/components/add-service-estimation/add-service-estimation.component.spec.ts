@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { PlatformInfo } from '../../platform/platform-info';
 import { EstimateApiService, type EstimateListRecord } from '../../services/api/estimate-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { FILL_DELAY_MS } from '../../services/ui/delayed-fill';
 import { AddServiceEstimationComponent } from './add-service-estimation.component';
 

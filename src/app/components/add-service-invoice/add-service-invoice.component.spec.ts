@@ -3,7 +3,7 @@ import type { FormGroup } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { InvoiceApiService, type InvoiceLineDataReply } from '../../services/api/invoice-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { FILL_DELAY_MS } from '../../services/ui/delayed-fill';
 import { AddServiceInvoiceComponent } from './add-service-invoice.component';
 

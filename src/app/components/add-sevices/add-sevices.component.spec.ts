@@ -11,7 +11,7 @@ import {
   type ServiceDataReply,
   type ServiceRecord,
 } from '../../services/api/service-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { FILL_DELAY_MS } from '../../services/ui/delayed-fill';
 import { AddSevicesComponent, chosenEntry, groupNameProblem, typeNameProblem } from './add-sevices.component';
 

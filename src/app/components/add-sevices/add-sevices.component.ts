@@ -24,7 +24,7 @@ import {
   type ServiceRecord,
   type ServiceSaveBody,
 } from '../../services/api/service-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { DelayedFill } from '../../services/ui/delayed-fill';
 import { AddNewEntryId, sameId } from '../../services/util/entry-ids';
 import { modalCloser } from '../../services/ui/form-opener';

@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { TopicBus } from '../../platform/topic-bus';
 import { VehicleApiService, type VehicleReply } from '../../services/api/vehicle-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { FILL_DELAY_MS } from '../../services/ui/delayed-fill';
 import { AddVehicleComponent } from './add-vehicle.component';
 

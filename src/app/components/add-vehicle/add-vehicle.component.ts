@@ -19,7 +19,7 @@ import {
   type VehicleRecord,
   type VehicleSaveBody,
 } from '../../services/api/vehicle-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { DelayedFill } from '../../services/ui/delayed-fill';
 import { modalCloser } from '../../services/ui/form-opener';
 import { RecordForm } from '../../services/ui/record-form';

@@ -8,7 +8,7 @@ import {
   type AddWorkOrderDataReply,
   type WorkOrderServiceLine,
 } from '../../services/api/calendar-events-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { FILL_DELAY_MS } from '../../services/ui/delayed-fill';
 import { formatDate } from '../../services/util/format-date';
 import type { ProjectData } from '../../services/project-form';

@@ -31,7 +31,7 @@ import {
   type WorkOrderServiceLine,
 } from '../../services/api/calendar-events-api.service';
 import { calendarDay } from '../../services/util/calendar-day';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { pickDateInto, pickTimeInto } from '../../services/ui/date-field';
 import { timeOfDay } from '../../services/util/date-time';
 import { DelayedFill } from '../../services/ui/delayed-fill';

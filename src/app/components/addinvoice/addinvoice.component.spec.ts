@@ -9,7 +9,7 @@ import {
   type SaveInvoiceReply,
 } from '../../services/api/invoice-api.service';
 import { ProjectApiService, type ProjectListDto } from '../../services/api/project-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { FILL_DELAY_MS } from '../../services/ui/delayed-fill';
 import { AddinvoiceComponent, INVOICE_NOT_SAVED } from './addinvoice.component';
 

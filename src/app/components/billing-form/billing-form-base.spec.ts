@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { KeyValueStore } from '../../platform/key-value-store';
 import type { LocationEntry } from '../../services/api/project-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import type { ApiResponse } from '../../services/transport/config.service';
 import { FILL_DELAY_MS } from '../../services/ui/delayed-fill';
 import {

@@ -5,7 +5,7 @@ import { ErrorMessages } from '../../classes/error-messages';
 import { KeyValueStore, idText } from '../../platform/key-value-store';
 import { PlatformInfo } from '../../platform/platform-info';
 import type { LocationEntry } from '../../services/api/project-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import type { ApiResponse } from '../../services/transport/config.service';
 import { DelayedFill } from '../../services/ui/delayed-fill';
 import { sameId, savedId } from '../../services/util/entry-ids';

@@ -1,5 +1,5 @@
 import { Directive, computed, input } from '@angular/core';
-import { whenIdle } from '../../services/ui/when-idle';
+import { whenIdle } from '../../services/util/when-idle';
 
 /** What the icon set's style sheet gives its class names, as the attributes an image understands. */
 const CLASS_ATTRIBUTES: Readonly<Record<string, string>> = {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { PlatformInfo } from '../../platform/platform-info';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import type { ManagerEntry } from '../../services/api/project-api.service';
 import { FILL_DELAY_MS } from '../../services/ui/delayed-fill';
 import type { InProgressData } from '../../services/project-form';

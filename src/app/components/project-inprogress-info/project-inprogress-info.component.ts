@@ -20,7 +20,7 @@ import { calendarOutline, close } from 'ionicons/icons';
 import { PlatformInfo } from '../../platform/platform-info';
 import type { ManagerEntry } from '../../services/api/project-api.service';
 import { calendarDay } from '../../services/util/calendar-day';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { pickDateInto, shownDate } from '../../services/ui/date-field';
 import { DelayedFill } from '../../services/ui/delayed-fill';
 import { PlaceholderEntryId } from '../../services/util/entry-ids';

@@ -5,7 +5,7 @@ import { distinctUntilChanged, startWith } from 'rxjs';
 
 import { PlatformInfo } from '../../platform/platform-info';
 import type { ServiceChoice } from '../../services/api/estimate-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { DelayedFill } from '../../services/ui/delayed-fill';
 import { sameId } from '../../services/util/entry-ids';
 import { modalCloser } from '../../services/ui/form-opener';

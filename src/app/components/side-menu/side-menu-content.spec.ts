@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { SideMenuHost } from '../../services/ui/side-menu-host';
+import { SideMenuHost } from '../../services/core/side-menu-host';
 import { provideSideMenuContent } from './side-menu-content';
 import { SideMenuComponent } from './side-menu.component';
 

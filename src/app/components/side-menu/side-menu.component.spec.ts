@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { BrowserWindow } from '../../platform/browser-window';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { SIGN_OUT_FAILED, SignOutService } from '../../services/sign-out.service';
 import { NO_PAYMENT_RECORD, SideMenuComponent } from './side-menu.component';
 

@@ -28,8 +28,8 @@ import {
 import { BrowserWindow } from '../../platform/browser-window';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AlertDialogs } from '../../services/ui/alert-dialogs';
-import { CommonService } from '../../services/common.service';
-import { SideMenuHost } from '../../services/ui/side-menu-host';
+import { CommonService } from '../../services/core/common.service';
+import { SideMenuHost } from '../../services/core/side-menu-host';
 import { SIGN_OUT_FAILED, SignOutService } from '../../services/sign-out.service';
 
 /** Shown by "Update Connect Account" when no usable payment-account record is stored. */

@@ -6,7 +6,7 @@ import { distinctUntilChanged, type Observable } from 'rxjs';
 import { PlatformInfo } from '../../platform/platform-info';
 import { ProjectStatusApiService } from '../../services/api/project-status-api.service';
 import type { MessageReply } from '../../services/api/replies';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import type { ApiResponse } from '../../services/transport/config.service';
 import { pickDateInto, shownDate } from '../../services/ui/date-field';
 import { DelayedFill } from '../../services/ui/delayed-fill';

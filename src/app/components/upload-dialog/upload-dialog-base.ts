@@ -7,7 +7,7 @@ import { DocumentPicker, uploadSource, type PickedDocument } from '../../platfor
 import type { PickedFile } from '../../platform/file-transfer';
 import { KeyValueStore, storedId, type KeyValueKey } from '../../platform/key-value-store';
 import type { TransferOutcome } from '../../services/transport/authorized-transfer.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { modalCloser } from '../../services/ui/form-opener';
 import { UploadQueue } from '../../services/ui/upload-queue';
 

@@ -11,7 +11,7 @@ import { PlatformInfo } from '../../platform/platform-info';
 import { AlbumApiService } from '../../services/api/album-api.service';
 import { ProjectPictureApiService } from '../../services/api/project-picture-api.service';
 import type { TransferOutcome } from '../../services/transport/authorized-transfer.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { UploadDocumentComponent } from '../upload-document/upload-document.component';
 import { UploadImageComponent, galleryFile } from '../upload-image/upload-image.component';
 

@@ -14,7 +14,7 @@ import {
   type EstimateLine,
   type EstimateListRecord,
 } from '../../services/api/estimate-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { ConfirmedDelete } from '../../services/ui/confirmed-delete';
 import { FormOpener } from '../../services/ui/form-opener';
 import { money } from '../../services/util/money';

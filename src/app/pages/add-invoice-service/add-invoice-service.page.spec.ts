@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { AddServiceInvoiceComponent } from '../../components/add-service-invoice/add-service-invoice.component';
 import { InvoiceApiService, type InvoiceDataReply } from '../../services/api/invoice-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { AddInvoiceServicePage, invoiceLineRows } from './add-invoice-service.page';
 
 /** What the tests reach of the page. */

@@ -7,7 +7,7 @@ import { AddAlbumComponent } from '../../components/add-album/add-album.componen
 import { PhoneBackButton } from '../../platform/back-button';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AlbumApiService, type AlbumEntry } from '../../services/api/album-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { AlbumPage, DEFAULT_ALBUM_PICTURE } from './album.page';
 
 interface PageView {

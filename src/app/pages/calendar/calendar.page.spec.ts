@@ -12,7 +12,7 @@ import {
   type CalendarEventsReply,
   type DayWorkOrder,
 } from '../../services/api/calendar-events-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { PdfFiles } from '../../services/pdf-files';
 import { dayText } from './calendar-days';
 import { CalendarPage } from './calendar.page';

@@ -29,7 +29,7 @@ import {
   type DayWorkOrder,
   type EventsByDateReply,
 } from '../../services/api/calendar-events-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { ConfirmedDelete } from '../../services/ui/confirmed-delete';
 import { FormOpener } from '../../services/ui/form-opener';
 import { formatDate, listDate } from '../../services/util/format-date';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { ConfigService } from '../../services/transport/config.service';
 import { SIGN_OUT_FAILED, SignOutService } from '../../services/sign-out.service';
 import { ChangePasswordPage } from './change-password.page';

@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 
 import { LoginApiService } from '../../services/api/login-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { SIGN_OUT_FAILED, SignOutService } from '../../services/sign-out.service';
 
 /** Shown when the request breaks off before the server's answer could be handled. */

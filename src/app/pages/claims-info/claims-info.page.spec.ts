@@ -8,7 +8,7 @@ import { ErrorMessages } from '../../classes/error-messages';
 import { AddClaimsInfoComponent } from '../../components/add-claims-info/add-claims-info.component';
 import { KeyValueStore } from '../../platform/key-value-store';
 import type { ClaimCard } from '../../services/api/claims-info-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { ConfigService } from '../../services/transport/config.service';
 import { claimRows, storedProjectId } from './claim-card';
 import { ClaimsInfoPage } from './claims-info.page';

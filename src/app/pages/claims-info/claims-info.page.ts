@@ -7,7 +7,7 @@ import { ErrorMessages } from '../../classes/error-messages';
 import { AddClaimsInfoComponent } from '../../components/add-claims-info/add-claims-info.component';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { ClaimsInfoApiService, type ClaimCard } from '../../services/api/claims-info-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { ConfirmedDelete } from '../../services/ui/confirmed-delete';
 import { FormOpener } from '../../services/ui/form-opener';
 import type { ProjectData } from '../../services/project-form';

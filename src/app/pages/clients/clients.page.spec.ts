@@ -9,7 +9,7 @@ import { EmailComposer } from '../../platform/email-composer';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { NavigationApp } from '../../platform/navigation-app';
 import { PhoneDialer } from '../../platform/phone-dialer';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { ConfigService } from '../../services/transport/config.service';
 import type { ClientCard, ClientListReply } from '../../services/api/client-api.service';
 import { SCROLL_WAIT_MS } from '../../services/ui/paged-list';

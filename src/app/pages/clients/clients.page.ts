@@ -25,7 +25,7 @@ import {
   type ClientCard,
   type ClientListReply,
 } from '../../services/api/client-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { PlaceholderEntryId } from '../../services/util/entry-ids';
 import { FormOpener } from '../../services/ui/form-opener';
 import { twoDecimals } from '../../services/util/money';

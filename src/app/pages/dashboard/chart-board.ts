@@ -1,6 +1,6 @@
 import type { ChartConfiguration } from 'chart.js';
 
-import { whenIdle } from '../../services/ui/when-idle';
+import { whenIdle } from '../../services/util/when-idle';
 import { type Chart, drawChart } from './dashboard-charts';
 
 /** How far below the screen a chart is built already (half a screen), so that it is drawn as it scrolls in. */

@@ -23,7 +23,7 @@ import {
   type InvoiceStatusCounts,
   type ProjectStatusCounts,
 } from '../../services/api/dashboard-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { FormOpener } from '../../services/ui/form-opener';
 import { ChartBoard } from './chart-board';
 import {

@@ -15,7 +15,7 @@ import {
   AuthorizedTransfers,
   type TransferOutcome,
 } from '../../services/transport/authorized-transfer.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { ConfigService } from '../../services/transport/config.service';
 import { DocumentsPage } from './documents.page';
 

@@ -18,7 +18,7 @@ import {
   type DocumentEntry,
   type DocumentsReply,
 } from '../../services/api/document-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { listDate } from '../../services/util/format-date';
 import { FormOpener } from '../../services/ui/form-opener';
 import { fileNameSegment } from '../../services/pdf-files';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { ConfigService } from '../../services/transport/config.service';
 import { SIGN_IN_AFRESH } from '../login/sign-in-afresh';
 import { ForgotPasswordPage, INVALID_COMPANY_ID } from './forgot-password.page';

@@ -3,7 +3,7 @@ import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { LoginApiService } from '../../services/api/login-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { validity } from '../../services/ui/form-validity';
 import { SIGN_IN_AFRESH } from '../login/sign-in-afresh';
 

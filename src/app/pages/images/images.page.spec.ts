@@ -8,7 +8,7 @@ import { UploadImageComponent } from '../../components/upload-image/upload-image
 import { PhoneBackButton } from '../../platform/back-button';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AlbumApiService } from '../../services/api/album-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { ImagesPage } from './images.page';
 
 interface PageView {

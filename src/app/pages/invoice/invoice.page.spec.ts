@@ -11,7 +11,7 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { PhoneDialer } from '../../platform/phone-dialer';
 import { InvoiceApiService, type InvoiceListRecord } from '../../services/api/invoice-api.service';
 import { BillingActions } from '../../services/billing-actions';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { queryId } from '../add-invoice-service/add-invoice-service.page';
 import { InvoicePage, queryFlag } from './invoice.page';
 

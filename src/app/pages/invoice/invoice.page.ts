@@ -37,7 +37,7 @@ import {
   type InvoiceListRecord,
 } from '../../services/api/invoice-api.service';
 import { BillingActions, invoicePdf, paymentsActive } from '../../services/billing-actions';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { ConfirmedDelete } from '../../services/ui/confirmed-delete';
 import { FormOpener } from '../../services/ui/form-opener';
 import { listDate } from '../../services/util/format-date';

@@ -9,7 +9,7 @@ import { PlatformInfo } from '../../platform/platform-info';
 import { SecureCredentialStore } from '../../platform/secure-store';
 import { API_URL } from '../../services/transport/api-url';
 import { AuthTokenService } from '../../services/transport/auth-token.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { ConfigService } from '../../services/transport/config.service';
 import { StartRoute } from '../../services/start-route';
 import { LOGIN_FAILED, LoginPage } from './login.page';

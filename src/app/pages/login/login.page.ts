@@ -15,7 +15,7 @@ import { SecureCredentialStore } from '../../platform/secure-store';
 import { API_URL } from '../../services/transport/api-url';
 import { LoginApiService, type SignInRecord, type SignInReply } from '../../services/api/login-api.service';
 import { AuthTokenService } from '../../services/transport/auth-token.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { validity } from '../../services/ui/form-validity';
 import { parseRemembered } from './remembered-sign-in';
 import { asksAfresh } from './sign-in-afresh';

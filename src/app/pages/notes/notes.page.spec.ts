@@ -6,7 +6,7 @@ import { AddNotesComponent } from '../../components/add-notes/add-notes.componen
 import { KeyValueStore } from '../../platform/key-value-store';
 import { NoteApiService, type NoteAuthor } from '../../services/api/note-api.service';
 import { UserApiService } from '../../services/api/user-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { authorName } from './notes.page';
 
 describe('note authors', () => {

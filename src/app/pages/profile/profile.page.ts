@@ -3,7 +3,7 @@ import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 
 import { LoginApiService, type ProfileReply } from '../../services/api/login-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 
 /** Shown when the reply could not be handled. */
 export const PROFILE_FAILED = 'Could not load the profile, please try again';

@@ -9,7 +9,7 @@ import { AddProjectComponent } from '../../components/add-project/add-project.co
 import { AddRestorationProjectComponent } from '../../components/add-restoration-project/add-restoration-project.component';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { TopicBus } from '../../platform/topic-bus';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { ConfigService } from '../../services/transport/config.service';
 import type { ProjectListDto } from '../../services/api/project-api.service';
 import { cardAmount, cardDate, clientFilter } from './project-list';

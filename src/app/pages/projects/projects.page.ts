@@ -28,7 +28,7 @@ import { KeyValueStore, idText } from '../../platform/key-value-store';
 import { TopicBus } from '../../platform/topic-bus';
 import { PermissionApiService } from '../../services/api/permission-api.service';
 import { ProjectApiService, type ProjectListDto } from '../../services/api/project-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { FormOpener } from '../../services/ui/form-opener';
 import { PagedList, SEARCH_WAIT_MS, type PageRequest } from '../../services/ui/paged-list';
 import { cardAmount, cardDate, clientFilter } from './project-list';

@@ -6,7 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { AddSevicesComponent } from '../../components/add-sevices/add-sevices.component';
 import { TopicBus } from '../../platform/topic-bus';
 import { ServiceApiService, type ServiceRecord } from '../../services/api/service-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { ServicesPage, serviceRows } from './services.page';
 
 /** What the tests reach of the page. */

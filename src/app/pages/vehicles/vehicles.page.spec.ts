@@ -11,7 +11,7 @@ import {
   type VehicleListReply,
   type VehicleRecord,
 } from '../../services/api/vehicle-api.service';
-import { CommonService } from '../../services/common.service';
+import { CommonService } from '../../services/core/common.service';
 import { SCROLL_WAIT_MS } from '../../services/ui/paged-list';
 import { VehiclesPage, vehicleRows } from './vehicles.page';
 

@@ -20,9 +20,9 @@ import {
   UNREADABLE_FILE_MESSAGE,
   UNSAVED_FILE_MESSAGE,
 } from './authorized-transfer.service';
-import { CommonService } from '../common.service';
+import { CommonService } from '../core/common.service';
 import { REQUEST_TIMEOUT_MS } from './config.service';
-import { ConnectivityService } from '../connectivity.service';
+import { ConnectivityService } from '../core/connectivity.service';
 
 const BASE = 'https://api.test/api/';
 const PICTURE: PickedFile = { name: 'roof.jpg', type: 'image/jpeg', source: 'file:///tmp/roof.jpg' };

@@ -13,7 +13,7 @@ import { PlatformInfo } from '../../platform/platform-info';
 import { API_URL } from './api-url';
 import { AuthTokenService } from './auth-token.service';
 import { REQUEST_TIMEOUT_MS } from './config.service';
-import { ConnectivityService } from '../connectivity.service';
+import { ConnectivityService } from '../core/connectivity.service';
 import { RequestData, decodeBody, encodeQuery, failureMessage, operationUrl } from './request-encoding';
 
 /** Name of the multipart field the server reads the uploaded file from. */

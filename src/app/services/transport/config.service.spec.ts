@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { SecureCredentialStore } from '../../platform/secure-store';
 import { API_URL } from './api-url';
-import { CommonService } from '../common.service';
+import { CommonService } from '../core/common.service';
 import { ConfigService } from './config.service';
 
 const BASE = 'https://api.test/api/';

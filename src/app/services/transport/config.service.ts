@@ -5,7 +5,7 @@ import { firstValueFrom, timeout } from 'rxjs';
 import { ErrorMessages } from '../../classes/error-messages';
 import { API_URL } from './api-url';
 import { AuthTokenService } from './auth-token.service';
-import { CommonService } from '../common.service';
+import { CommonService } from '../core/common.service';
 import { RequestData, decodeBody, encodeQuery, failureMessage, operationUrl } from './request-encoding';
 
 /**

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertInput } from '@ionic/angular';
 
-import { CommonService } from '../common.service';
+import { CommonService } from '../core/common.service';
 
 /** The app's small questions: a confirmation and a prompt, each answered "No" or "Yes". */
 @Injectable({ providedIn: 'root' })

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { AlertDialogs } from './alert-dialogs';
 import type { MessageReply } from '../api/replies';
-import { CommonService } from '../common.service';
+import { CommonService } from '../core/common.service';
 import { ConfirmedDelete, type AfterDelete } from './confirmed-delete';
 
 describe('ConfirmedDelete', () => {

@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 
 import { AlertDialogs } from './alert-dialogs';
 import type { MessageReply } from '../api/replies';
-import { CommonService } from '../common.service';
+import { CommonService } from '../core/common.service';
 import type { ApiResponse } from '../transport/config.service';
 import { OneAtATime } from './one-at-a-time';
 

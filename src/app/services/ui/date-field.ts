@@ -2,7 +2,7 @@ import type { FormControl } from '@angular/forms';
 
 import type { PickerMode } from '../../platform/date-picker';
 import { calendarDay } from '../util/calendar-day';
-import type { CommonService } from '../common.service';
+import type { CommonService } from '../core/common.service';
 import { formatDate } from '../util/format-date';
 
 /** A stored date as the date rows show it and the saves send it ("Dec 5, 2026"); "" for none. */

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { PlatformInfo } from '../../platform/platform-info';
-import { CommonService } from '../common.service';
+import { CommonService } from '../core/common.service';
 import { FORM_ENTER_MS, FORM_LEAVE_MS } from './form-motion';
 import { FORM_NOT_OPENED, FormOpener } from './form-opener';
 

@@ -4,7 +4,7 @@ import { AnimationController } from '@ionic/angular/animation-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { PlatformInfo } from '../../platform/platform-info';
-import { CommonService } from '../common.service';
+import { CommonService } from '../core/common.service';
 import { FormMotion } from './form-motion';
 
 /** What a form handed back when it closed: its data and the role it closed with. */

@@ -4,7 +4,7 @@ import { FormControl, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { TopicBus } from '../../platform/topic-bus';
-import { CommonService } from '../common.service';
+import { CommonService } from '../core/common.service';
 import type { MessageReply } from '../api/replies';
 import { RecordForm } from './record-form';
 

@@ -4,7 +4,7 @@ import type { AbstractControl } from '@angular/forms';
 import { ErrorMessages } from '../../classes/error-messages';
 import { TopicBus, type ReloadTopic } from '../../platform/topic-bus';
 import type { MessageReply } from '../api/replies';
-import { CommonService } from '../common.service';
+import { CommonService } from '../core/common.service';
 import type { ApiResponse } from '../transport/config.service';
 import { modalCloser } from './form-opener';
 import { validity } from './form-validity';

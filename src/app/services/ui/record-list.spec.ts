@@ -5,7 +5,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { TopicBus } from '../../platform/topic-bus';
-import { CommonService } from '../common.service';
+import { CommonService } from '../core/common.service';
 import type { MessageReply } from '../api/replies';
 import { RecordList } from './record-list';
 

@@ -5,7 +5,7 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { ErrorMessages } from '../../classes/error-messages';
 import { TopicBus, type ReloadTopic } from '../../platform/topic-bus';
 import type { MessageReply } from '../api/replies';
-import { CommonService } from '../common.service';
+import { CommonService } from '../core/common.service';
 import type { ApiResponse } from '../transport/config.service';
 import { ConfirmedDelete } from './confirmed-delete';
 import { FormOpener } from './form-opener';

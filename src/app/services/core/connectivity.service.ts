@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 
-import { ListenerHandle, NetworkEvents } from '../platform/network-events';
+import { ListenerHandle, NetworkEvents } from '../../platform/network-events';
 
 /** Whether the phone is online, kept from its connect and disconnect events. */
 @Injectable({ providedIn: 'root' })

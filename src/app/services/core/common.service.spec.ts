@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { DatePicker, PickRequest } from '../platform/date-picker';
+import { DatePicker, PickRequest } from '../../platform/date-picker';
 import { CommonService } from './common.service';
 
 describe('CommonService', () => {

@@ -2,12 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { DatePicker, PickerMode } from '../platform/date-picker';
+import { DatePicker, PickerMode } from '../../platform/date-picker';
 import { ConnectivityService } from './connectivity.service';
-import { DateInput, formatDate } from './util/format-date';
-import { isEmail } from './util/is-email';
-import { LoadingOverlay } from './ui/loading-overlay';
-import { SideMenuHost } from './ui/side-menu-host';
+import { DateInput, formatDate } from '../util/format-date';
+import { isEmail } from '../util/is-email';
+import { LoadingOverlay } from './loading-overlay';
+import { SideMenuHost } from './side-menu-host';
 
 /** How long a toast stays on screen. */
 const TOAST_MS = 2000;

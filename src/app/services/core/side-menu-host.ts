@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, Type, inject, signal } from '@angular/core';
 
-import { whenIdle } from './when-idle';
+import { whenIdle } from '../util/when-idle';
 
 /** Loads the side menu's content when first needed; the screens provide it (`provideSideMenuContent`). */
 export const SIDE_MENU_CONTENT = new InjectionToken<() => Promise<Type<unknown>>>('the side menu content');

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { NetworkEvents } from '../platform/network-events';
+import { NetworkEvents } from '../../platform/network-events';
 import { ConnectivityService } from './connectivity.service';
 
 describe('ConnectivityService', () => {
