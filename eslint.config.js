@@ -3,6 +3,12 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+const IONIC_BARREL = {
+  name: '@ionic/angular',
+  message: 'Import from the per-component entry, e.g. @ionic/angular/ion-button.',
+  allowTypeImports: true,
+};
+
 module.exports = tseslint.config(
   {
     files: ['**/*.ts'],
@@ -35,14 +41,22 @@ module.exports = tseslint.config(
       '@angular-eslint/prefer-standalone': 'off',
       // The framework's barrel puts every component that any lazy page uses into the start-up
       // bundle; the per-component entries (`@ionic/angular/ion-button`) keep them with their page.
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [IONIC_BARREL] }],
+    },
+  },
+  {
+    // The services and the platform layer sit below the screens: a view they show is provided to them.
+    files: ['src/app/services/**/*.ts', 'src/app/platform/**/*.ts'],
+    rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: [IONIC_BARREL],
+          patterns: [
             {
-              name: '@ionic/angular',
-              message: 'Import from the per-component entry, e.g. @ionic/angular/ion-button.',
-              allowTypeImports: true,
+              group: ['**/components/**', '**/pages/**'],
+              message:
+                'Services and the platform layer never import screens; have the screens provide what is shown.',
             },
           ],
         },
