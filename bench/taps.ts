@@ -72,8 +72,9 @@ function savedClientListed(): boolean {
 }
 
 /**
- * The calendar is up from the side menu: the menu has closed, the month's marks are drawn and the
- * day's list has come (its cards, or the line saying there are none).
+ * The calendar is up from the side menu: its page is shown, the month's marks are drawn and the day's
+ * list has come (its cards, or the line saying there are none). The menu closes once the page has
+ * opened and slides away meanwhile; its motion is not waited for, as a tab switch has none.
  */
 function calendarShown(): boolean {
   const page = document.querySelector('app-calendar');
@@ -83,7 +84,6 @@ function calendarShown(): boolean {
   return (
     !!page &&
     !page.classList.contains('ion-page-hidden') &&
-    !document.querySelector('ion-menu.show-menu') &&
     page.querySelectorAll('app-month-calendar .badge').length > 0 &&
     dayAsked &&
     !document.querySelector('ion-loading')
