@@ -13,6 +13,7 @@ import {
   type DayWorkOrder,
 } from '../../services/api/calendar-events-api.service';
 import { CommonService } from '../../services/common.service';
+import { FormOpener } from '../../services/form-opener';
 import { PdfFiles } from '../../services/pdf-files';
 import { dayText } from './calendar-days';
 import { CalendarPage } from './calendar.page';
@@ -120,6 +121,16 @@ describe('CalendarPage', () => {
     expect(page.heading()).toMatch(/^\d{1,2} [A-Z][a-z]+ \d{4}$/);
     expect(page.events()).toHaveLength(1);
     expect(page.workOrders()).toEqual([workOrder]);
+  });
+
+  it('once opened, builds the work-order form ahead, without its first rendering (it loads when created)', async () => {
+    const warmUp = vi.spyOn(FormOpener.prototype, 'warmUp').mockImplementation(() => undefined);
+    try {
+      await open();
+      expect(warmUp.mock.calls).toEqual([[AddWorkOrderComponent]]);
+    } finally {
+      warmUp.mockRestore();
+    }
   });
 
   it.each([

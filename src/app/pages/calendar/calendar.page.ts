@@ -115,6 +115,7 @@ export class CalendarPage implements OnInit {
     await this.dashboard();
     this.showToday();
     await this.getEventsByDate(this.curDate()!);
+    this.forms.warmUp(AddWorkOrderComponent);
   }
 
   /** Month load: the month view's items and the filter's users, for the whole company or the chosen user. */
