@@ -26,12 +26,12 @@ import {
 } from 'ionicons/icons';
 
 import { BrowserWindow } from '../../platform/browser-window';
-import { StartPage } from '../../start-page';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AlertDialogs } from '../../services/alert-dialogs';
 import { CommonService } from '../../services/common.service';
 import { SideMenuHost } from '../../services/side-menu-host';
 import { SIGN_OUT_FAILED, SignOutService } from '../../services/sign-out.service';
+import { StartPage } from '../../start-page';
 
 /** Shown by "Update Connect Account" when no usable payment-account record is stored. */
 export const NO_PAYMENT_RECORD = "Couldn't complete request, please try again to login again";
