@@ -36,6 +36,7 @@ process.stdout.write(
     firstContentfulPaint: value('first-contentful-paint'),
     largestContentfulPaint: value('largest-contentful-paint'),
     totalBlockingTime: value('total-blocking-time'),
+    cumulativeLayoutShift: value('cumulative-layout-shift'),
     mainThreadTime: value('mainthread-work-breakdown'),
   }),
 );

@@ -1,9 +1,7 @@
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 
-import { expectPageShown } from '../e2e/support/fixtures';
-import { seedSignIn } from '../e2e/support/seed';
 import { DebuggableChromium, NAME_HELPER } from './chromium';
 
 /** One Lighthouse run's figures (times in milliseconds). */
@@ -12,30 +10,42 @@ export interface LighthouseFigures {
   firstContentfulPaint: number;
   largestContentfulPaint: number;
   totalBlockingTime: number;
+  cumulativeLayoutShift: number;
   mainThreadTime: number;
 }
 
-export type LighthousePage = 'sign-in' | 'dashboard';
+/** The two starts measured: with nothing stored (the sign-in page), and after a remembered sign-in. */
+export type LighthouseStart = 'sign-in' | 'signed-in';
+
+/** An app that Lighthouse measures: where it is served and how a remembered sign-in reaches it. */
+export interface MeasuredApp {
+  server: string;
+  /** Stores a remembered sign-in in the origin of `page`, as the app's own sign-in leaves it. */
+  rememberSignIn(page: Page, server: string): Promise<void>;
+  /** Waits until the page a start with a remembered sign-in opens is shown. */
+  signedInPageShown(page: Page): Promise<void>;
+}
 
 /**
- * One Lighthouse run of `page`, in its default mobile setting (a mid-range phone, simulated slow 4G
- * and a four times slower processor), performance only, each in a Chromium of its own:
+ * One Lighthouse run of a start of `app`, in its default mobile setting (a mid-range phone,
+ * simulated slow 4G and a four times slower processor), performance only, each in a Chromium of
+ * its own:
  * - `sign-in`: the app's address with nothing stored and an empty cache, which opens the sign-in page;
- * - `dashboard`: the same address after a remembered sign-in, with the cache warm from one start
- *   before, which opens the dashboard.
+ * - `signed-in`: the same address after a remembered sign-in, with the cache warm from one start
+ *   before, which opens its first signed-in page.
  */
 export async function runLighthouse(
-  page: LighthousePage,
-  server: string,
+  start: LighthouseStart,
+  app: MeasuredApp,
   devtoolsPort: number,
 ): Promise<LighthouseFigures> {
   const browser = await DebuggableChromium.start(devtoolsPort);
   try {
-    if (page === 'dashboard') {
-      await signInAndWarmUp(browser, server);
+    if (start === 'signed-in') {
+      await signInAndWarmUp(browser, app);
     }
-    // The dashboard's run keeps what the start before left: the stored sign-in and the cache.
-    return await lighthouseRun(`${server}/`, browser.port, page === 'dashboard');
+    // The signed-in run keeps what the start before left: the stored sign-in and the cache.
+    return await lighthouseRun(`${app.server}/`, browser.port, start === 'signed-in');
   } finally {
     await browser.stop();
   }
@@ -51,17 +61,17 @@ async function lighthouseRun(url: string, port: number, keepStorage: boolean): P
   return JSON.parse(stdout) as LighthouseFigures;
 }
 
-/** Stores a remembered sign-in in the browser's profile and starts the app once, up to its dashboard. */
-async function signInAndWarmUp(debuggable: DebuggableChromium, server: string): Promise<void> {
+/** Stores a remembered sign-in in the browser's profile and starts the app once, up to its first page. */
+async function signInAndWarmUp(debuggable: DebuggableChromium, app: MeasuredApp): Promise<void> {
   let browser: Browser | undefined;
   try {
     browser = await chromium.connectOverCDP(debuggable.endpoint);
     const context = browser.contexts()[0]!;
     await context.addInitScript({ content: NAME_HELPER });
     const page = await context.newPage();
-    await seedSignIn(page, server, { remember: true });
-    await page.goto(`${server}/`);
-    await expectPageShown(page, 'app-dashboard');
+    await app.rememberSignIn(page, app.server);
+    await page.goto(`${app.server}/`);
+    await app.signedInPageShown(page);
     await page.waitForLoadState('networkidle');
     await page.close();
   } finally {

@@ -67,3 +67,18 @@ export async function timeTap(page: Page, tap: () => Promise<void>, shown: () =>
   );
   return (await elapsed.jsonValue()) as number;
 }
+
+/** Where the page notes that a modal has come up, for the `shown` checks of form opens. */
+export type ModalWatchWindow = Window & { __benchModalUp?: boolean };
+
+/**
+ * Notes in the page when the next modal has come up, its motion over (`ionModalDidPresent`), as
+ * `window.__benchModalUp`: a form is ready to type only once it has.
+ */
+export async function watchModalPresented(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const win = window as ModalWatchWindow;
+    win.__benchModalUp = false;
+    document.addEventListener('ionModalDidPresent', () => (win.__benchModalUp = true), { once: true });
+  });
+}

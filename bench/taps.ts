@@ -5,8 +5,10 @@ import { cardNames, field } from '../e2e/support/clients';
 import { expectPageShown } from '../e2e/support/fixtures';
 import { chooseOption } from '../e2e/support/selects';
 import { fillSignIn, signInForm } from '../e2e/support/sign-in';
+import { menuEntry, openMenu } from '../e2e/support/sign-in';
 import { CPU_SLOWDOWN, NAME_HELPER } from './chromium';
-import { timeTap } from './tap-timer';
+import { settle, watchRequests } from './settle';
+import { timeTap, watchModalPresented, type ModalWatchWindow } from './tap-timer';
 
 /** One run's tap timings, in milliseconds from the tap to its result on screen. */
 export interface TapFigures {
@@ -14,6 +16,8 @@ export interface TapFigures {
   tabSwitch: number;
   clientFormOpen: number;
   saveClient: number;
+  calendarOpen: number;
+  workOrderFormOpen: number;
 }
 
 /*
@@ -48,6 +52,7 @@ function clientsShown(): boolean {
 /** The client form is up with its record loaded: its "Status" list has entries to choose from. */
 function clientFormReady(): boolean {
   return (
+    (window as ModalWatchWindow).__benchModalUp === true &&
     !!document.querySelector('ion-modal.show-modal app-add-client') &&
     document.querySelectorAll(
       'app-add-client ion-select[placeholder="Select Status (Required)"] ion-select-option',
@@ -67,16 +72,47 @@ function savedClientListed(): boolean {
 }
 
 /**
+ * The calendar is up from the side menu: its page is shown, the month's marks are drawn and the day's
+ * list has come (its cards, or the line saying there are none). The menu closes once the page has
+ * opened and slides away meanwhile; its motion is not waited for, as a tab switch has none.
+ */
+function calendarShown(): boolean {
+  const page = document.querySelector('app-calendar');
+  const dayAsked = performance
+    .getEntriesByType('resource')
+    .some((entry) => entry.name.includes('/CalenderEventsApi/getEventsByDate'));
+  return (
+    !!page &&
+    !page.classList.contains('ion-page-hidden') &&
+    page.querySelectorAll('app-month-calendar .badge').length > 0 &&
+    dayAsked &&
+    !document.querySelector('ion-loading')
+  );
+}
+
+/** The work-order form is up with its record loaded: its "Status" list has entries to choose from. */
+function workOrderFormReady(): boolean {
+  return (
+    (window as ModalWatchWindow).__benchModalUp === true &&
+    !!document.querySelector('ion-modal.show-modal app-add-work-order') &&
+    document.querySelectorAll('app-add-work-order ion-select[formcontrolname="StatusId"] ion-select-option')
+      .length > 0 &&
+    !document.querySelector('ion-loading')
+  );
+}
+
+/**
  * One run through the taps a user makes most, against the stand-in server on `server` (reset first),
  * on a processor `CPU_SLOWDOWN` times slower: signing in, switching to the clients tab, opening the
- * client form and saving a client. Between the
- * taps the app is left to settle, so that each timing is of that tap alone.
+ * client form and saving a client, opening the calendar from the side menu and a new work order
+ * from it. Between the taps the app is left to settle, so that each timing is of that tap alone.
  */
 export async function runTaps(browser: Browser, server: string): Promise<TapFigures> {
   await resetServer(server);
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: server });
   await context.addInitScript({ content: NAME_HELPER });
   const page = await context.newPage();
+  watchRequests(page);
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -95,6 +131,7 @@ export async function runTaps(browser: Browser, server: string): Promise<TapFigu
     );
     await settle(page);
 
+    await watchModalPresented(page);
     const clientFormOpen = await timeTap(
       page,
       () => page.getByRole('button', { name: 'Add client' }).click(),
@@ -108,7 +145,23 @@ export async function runTaps(browser: Browser, server: string): Promise<TapFigu
       savedClientListed,
     );
     await expect(cardNames(page).first()).toHaveText('Bench Restorations');
-    return { signInToDashboard, tabSwitch, clientFormOpen, saveClient };
+    await settle(page);
+
+    await openMenu(page);
+    await settle(page);
+    const calendarOpen = await timeTap(page, () => menuEntry(page, 'Calendar').click(), calendarShown);
+    await settle(page);
+
+    await page.locator('app-calendar ion-fab > ion-fab-button').click();
+    await expect(page.getByRole('button', { name: 'Workorder' })).toBeVisible();
+    await settle(page);
+    await watchModalPresented(page);
+    const workOrderFormOpen = await timeTap(
+      page,
+      () => page.getByRole('button', { name: 'Workorder' }).click(),
+      workOrderFormReady,
+    );
+    return { signInToDashboard, tabSwitch, clientFormOpen, saveClient, calendarOpen, workOrderFormOpen };
   } finally {
     await context.close();
   }
@@ -132,10 +185,4 @@ async function fillNewClient(page: Page): Promise<void> {
     'Lead',
   );
   await expect(page.locator('app-add-client').getByRole('button', { name: 'Save Client' })).toBeEnabled();
-}
-
-/** Waits until nothing is on its way from the server and no overlay is up. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
 }

@@ -5,7 +5,8 @@ import { ErrorMessages } from '../classes/error-messages';
 import { DeviceCalendar, type NewPhoneEvent, type PhoneCalendar } from '../platform/device-calendar';
 import { KeyValueStore } from '../platform/key-value-store';
 import { ActivitySyncApiService, type ActivitySyncItem } from './api/activity-sync-api.service';
-import { CALENDAR_CHOOSER, CalendarService, NO_EMAIL_CALENDAR } from './calendar.service';
+import { CALENDAR_CHOOSER } from './calendar-chooser';
+import { CalendarService, NO_EMAIL_CALENDAR } from './calendar.service';
 import { CommonService } from './core/common.service';
 import { isEmail } from './util/is-email';
 

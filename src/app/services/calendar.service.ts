@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject, type Type } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { ErrorMessages } from '../classes/error-messages';
@@ -11,6 +11,7 @@ import {
   type ActivitySyncRecord,
   type CalendarNameEntry,
 } from './api/activity-sync-api.service';
+import { CALENDAR_CHOOSER } from './calendar-chooser';
 import { CommonService } from './core/common.service';
 import { pointInTime } from './util/date-time';
 
@@ -19,17 +20,6 @@ export const NO_EMAIL_CALENDAR = 'Please add an email to Calendar App.';
 
 /** The `MobileEventId` of a deletion record. */
 export const DELETED_EVENT_ID = '0000';
-
-/**
- * The calendar chooser: a view that takes the entries to offer as `calendarArray` and closes with
- * the id of the phone calendar picked; `dialogName` names its dialog.
- */
-export type CalendarChooserView = Type<unknown> & { readonly dialogName: string };
-
-/** Loads the calendar chooser when first needed; the screens provide it (`provideCalendarChooser`). */
-export const CALENDAR_CHOOSER = new InjectionToken<() => Promise<CalendarChooserView>>(
-  'the calendar chooser',
-);
 
 /**
  * Copies the user's activities into a calendar of the phone. The server lists, for this phone and

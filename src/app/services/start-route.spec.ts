@@ -48,6 +48,17 @@ describe('StartRoute', () => {
     expect(preload).toHaveBeenCalledOnce();
   });
 
+  it('fetches the pages asked for in idle moments, each once, whatever their leading slash', async () => {
+    const { start, dataOf } = setUp(() => Promise.resolve('{"token":"t"}'));
+    await start.decide();
+    start.fetchWhenIdle(['/profile', 'nowhere']);
+    start.fetchWhenIdle(['profile', '/home']);
+    expect(dataOf('profile')?.['preload']).toBe('idle');
+    // The start page stays fetched at once.
+    expect(dataOf('home')?.['preload']).toBe(true);
+    expect(preload).toHaveBeenCalledOnce();
+  });
+
   it('leaves a start page that is fetched already as it is', async () => {
     const { start, dataOf } = setUp(() => Promise.resolve('{"token":"t"}'));
     await start.decide();

@@ -35,14 +35,23 @@ export class StartRoute {
    * the user has begun to fill: signing in then waits for no code. Once is enough.
    */
   fetchSignedInPages(): void {
-    if (this.fetchAhead('home', 'idle')) {
-      // The router fetches ahead after each navigation; asked now, it finds `home` marked.
+    this.fetchWhenIdle(['home']);
+  }
+
+  /**
+   * Fetches the pages at `paths` (root paths, with or without their leading slash) in idle moments,
+   * each once: for pages a tap is likely to open next, such as the side menu's.
+   */
+  fetchWhenIdle(paths: readonly string[]): void {
+    const marked = paths.filter((path) => this.fetchAhead(path.replace(/^\//, ''), 'idle'));
+    if (marked.length > 0) {
+      // The router fetches ahead after each navigation; asked now, it finds the pages marked.
       this.injector.get(RouterPreloader).preload().subscribe();
     }
   }
 
   /** Marks the page at `path` to be fetched ahead, unless it is marked already; true when it marked it. */
-  private fetchAhead(path: StartPath, when: true | 'idle'): boolean {
+  private fetchAhead(path: string, when: true | 'idle'): boolean {
     const route = this.router.config.find((r) => r.path === path);
     if (!route || route.data?.['preload'] !== undefined) {
       return false;

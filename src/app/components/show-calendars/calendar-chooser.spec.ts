@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { CALENDAR_CHOOSER } from '../../services/calendar.service';
+import { CALENDAR_CHOOSER } from '../../services/calendar-chooser';
 import { provideCalendarChooser } from './calendar-chooser';
 import { ShowCalendarsComponent } from './show-calendars.component';
 

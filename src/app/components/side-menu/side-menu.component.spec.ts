@@ -7,6 +7,7 @@ import { BrowserWindow } from '../../platform/browser-window';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { CommonService } from '../../services/core/common.service';
 import { SIGN_OUT_FAILED, SignOutService } from '../../services/sign-out.service';
+import { StartRoute } from '../../services/start-route';
 import { NO_PAYMENT_RECORD, SideMenuComponent } from './side-menu.component';
 
 describe('SideMenuComponent', () => {
@@ -18,6 +19,7 @@ describe('SideMenuComponent', () => {
   let signOut: ReturnType<typeof vi.fn>;
   let showToast: ReturnType<typeof vi.fn>;
   let openInApp: ReturnType<typeof vi.fn>;
+  let fetchWhenIdle: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     steps = [];
@@ -31,6 +33,7 @@ describe('SideMenuComponent', () => {
     signOut = vi.fn(async (path: string) => void steps.push(`signOut ${path}`));
     showToast = vi.fn(async () => undefined);
     openInApp = vi.fn(async (url: string) => void steps.push(`openInApp ${url}`));
+    fetchWhenIdle = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         { provide: NavController, useValue: { navigateRoot } },
@@ -40,11 +43,19 @@ describe('SideMenuComponent', () => {
         { provide: BrowserWindow, useValue: { openInApp } },
         { provide: CommonService, useValue: { showToast } },
         { provide: SignOutService, useValue: { signOut } },
+        { provide: StartRoute, useValue: { fetchWhenIdle } },
       ],
     });
   });
 
   const menu = () => TestBed.runInInjectionContext(() => new SideMenuComponent());
+
+  it('once built, has the calendar, estimate, invoice, vehicle and service pages fetched ahead', () => {
+    menu();
+    expect(fetchWhenIdle.mock.calls).toEqual([
+      [['/calendar', '/all-estimates', '/invoice', '/vehicles', '/services']],
+    ]);
+  });
 
   describe('goToPage', () => {
     it('opens the company-wide invoice list with isGlobal, every other page without parameters', async () => {

@@ -31,6 +31,7 @@ import { AlertDialogs } from '../../services/ui/alert-dialogs';
 import { CommonService } from '../../services/core/common.service';
 import { SideMenuHost } from '../../services/core/side-menu-host';
 import { SIGN_OUT_FAILED, SignOutService } from '../../services/sign-out.service';
+import { StartRoute } from '../../services/start-route';
 
 /** Shown by "Update Connect Account" when no usable payment-account record is stored. */
 export const NO_PAYMENT_RECORD = "Couldn't complete request, please try again to login again";
@@ -56,27 +57,33 @@ interface MenuEntry {
   readonly label: string;
   readonly icon: string;
   readonly path: string;
+  /** Whether the page is fetched ahead once the menu is built, so that its tap waits for no code. */
+  readonly fetchedAhead?: true;
 }
 
 /** The entries above "Settings"; each opens its page as a new root. */
 const MAIN_ENTRIES: readonly MenuEntry[] = [
   { label: 'Dashboard', icon: 'home', path: '/home' },
-  { label: 'Calendar', icon: 'calendar', path: '/calendar' },
-  { label: 'Estimates', icon: 'wallet', path: '/all-estimates' },
-  { label: 'Invoices', icon: 'document', path: '/invoice' },
+  { label: 'Calendar', icon: 'calendar', path: '/calendar', fetchedAhead: true },
+  { label: 'Estimates', icon: 'wallet', path: '/all-estimates', fetchedAhead: true },
+  { label: 'Invoices', icon: 'document', path: '/invoice', fetchedAhead: true },
   { label: 'Change Password', icon: 'settings', path: '/change-password' },
 ];
 
 /** The pages of the Settings group. */
 const SETTINGS_ENTRIES: readonly MenuEntry[] = [
-  { label: 'Vehicles', icon: 'car', path: '/vehicles' },
-  { label: 'Services', icon: 'paper-plane', path: '/services' },
+  { label: 'Vehicles', icon: 'car', path: '/vehicles', fetchedAhead: true },
+  { label: 'Services', icon: 'paper-plane', path: '/services', fetchedAhead: true },
 ];
+
+/** The pages the menu's content fetches ahead in idle moments once it is built. */
+const FETCHED_AHEAD = [...MAIN_ENTRIES, ...SETTINGS_ENTRIES].filter((e) => e.fetchedAhead).map((e) => e.path);
 
 /**
  * What the side menu shows: the header with the signed-in user's name (opening the profile), the
  * entries, the Settings group, the payment account and sign-out. It is built on first need (see
- * `SideMenuHost`), so none of it weighs on start-up; it then lives as long as the app.
+ * `SideMenuHost`), so none of it weighs on start-up; it then lives as long as the app. Once built, it
+ * has the pages its entries lead to most fetched ahead in idle moments, as the tabs are.
  */
 @Component({
   selector: 'app-side-menu',
@@ -119,6 +126,7 @@ export class SideMenuComponent {
       card,
       exit,
     });
+    inject(StartRoute).fetchWhenIdle(FETCHED_AHEAD);
   }
 
   /**

@@ -13,6 +13,7 @@ import {
   type DayWorkOrder,
 } from '../../services/api/calendar-events-api.service';
 import { CommonService } from '../../services/core/common.service';
+import { FormOpener } from '../../services/ui/form-opener';
 import { PdfFiles } from '../../services/pdf-files';
 import { dayText } from './calendar-days';
 import { CalendarPage } from './calendar.page';
@@ -84,6 +85,14 @@ describe('CalendarPage', () => {
       diableMenu: vi.fn(() => calls.push('menu off')),
       openMenu: vi.fn(),
       showSuccessToast: vi.fn(async (text: string) => calls.push(`toast ${text}`)),
+      whileLoading: vi.fn(async (_: string, work: () => Promise<unknown>) => {
+        calls.push('overlay on');
+        try {
+          return await work();
+        } finally {
+          calls.push('overlay off');
+        }
+      }),
     };
     modalCreate = vi.fn(async (options: { component: unknown }) => ({
       present: async () =>
@@ -121,10 +130,21 @@ describe('CalendarPage', () => {
 
   it('opens with the menu on, the company’s month, then today’s list', async () => {
     const page = await open();
-    expect(calls).toEqual(['menu on', 'month 0 1', `day ${today()} 0`]);
+    // The overlay stays up from the month load to the end of the day load.
+    expect(calls).toEqual(['menu on', 'overlay on', 'month 0 1', `day ${today()} 0`, 'overlay off']);
     expect(page.heading()).toMatch(/^\d{1,2} [A-Z][a-z]+ \d{4}$/);
     expect(page.events()).toHaveLength(1);
     expect(page.workOrders()).toEqual([workOrder]);
+  });
+
+  it('once opened, builds the work-order form ahead, without its first rendering (it loads when created)', async () => {
+    const warmUp = vi.spyOn(FormOpener.prototype, 'warmUp').mockImplementation(() => undefined);
+    try {
+      await open();
+      expect(warmUp.mock.calls).toEqual([[AddWorkOrderComponent]]);
+    } finally {
+      warmUp.mockRestore();
+    }
   });
 
   it.each([

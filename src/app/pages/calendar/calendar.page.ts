@@ -15,6 +15,7 @@ import {
   trash,
 } from 'ionicons/icons';
 
+import { ErrorMessages } from '../../classes/error-messages';
 import { AddActivityComponent } from '../../components/add-activity/add-activity.component';
 import { AddWorkOrderComponent } from '../../components/add-work-order/add-work-order.component';
 import { addMonths, monthTitle } from '../../components/month-calendar/month-calendar.component';
@@ -65,6 +66,7 @@ export class CalendarPage implements OnInit {
   private readonly api = inject(CalendarEventsApiService);
   private readonly commonService = inject(CommonService);
   private readonly deletes = new ConfirmedDelete();
+  private readonly messages = inject(ErrorMessages);
   private readonly pdfFiles = inject(PdfFiles);
   private readonly emailComposer = inject(EmailComposer);
   private readonly phoneDialer = inject(PhoneDialer);
@@ -102,12 +104,19 @@ export class CalendarPage implements OnInit {
     void this.open();
   }
 
-  /** Opening: the month, then today's list. */
+  /**
+   * Opening: the month, then today's list, under one showing of the loading overlay besides the two
+   * loads' own, so that it stays up from the first load to the end of the second rather than leaving
+   * and coming back between them.
+   */
   async open(): Promise<void> {
     this.commonService.enableMenu();
-    await this.dashboard();
-    this.showToday();
-    await this.getEventsByDate(this.curDate()!);
+    await this.commonService.whileLoading(this.messages.pleaseWait, async () => {
+      await this.dashboard();
+      this.showToday();
+      await this.getEventsByDate(this.curDate()!);
+    });
+    this.forms.warmUp(AddWorkOrderComponent);
   }
 
   /** Month load: the month view's items and the filter's users, for the whole company or the chosen user. */

@@ -12,7 +12,9 @@ import { PhoneDialer } from '../../platform/phone-dialer';
 import { CommonService } from '../../services/core/common.service';
 import { ConfigService } from '../../services/transport/config.service';
 import type { ClientCard, ClientListReply } from '../../services/api/client-api.service';
+import { FormOpener } from '../../services/ui/form-opener';
 import { SCROLL_WAIT_MS } from '../../services/ui/paged-list';
+import { AddClientComponent } from '../../components/add-client/add-client.component';
 import { ClientsPage } from './clients.page';
 import { GlyphDirective } from '../../components/glyph/glyph.directive';
 
@@ -21,6 +23,7 @@ interface PageView {
   clientsList(): readonly ClientCard[] | null;
   typeEntries(): readonly { ClientTypeId: number }[];
   ionViewWillEnter(): void;
+  ionViewDidEnter(): void;
   ionViewDidLeave(): void;
   onClientSearch(text: string): void;
   onClientTypeChange(value: string | number): void;
@@ -125,6 +128,20 @@ describe('ClientsPage', () => {
     await vi.advanceTimersByTimeAsync(0);
     return page;
   }
+
+  it('once shown, builds the client form ahead with the parameters its add button opens it with', async () => {
+    const warmUp = vi.spyOn(FormOpener.prototype, 'warmUp').mockImplementation(() => undefined);
+    const create = vi.spyOn(TestBed.inject(ModalController), 'create');
+    try {
+      const page = await enter();
+      page.ionViewDidEnter();
+      void page.Edit();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(warmUp.mock.calls).toEqual([[AddClientComponent, create.mock.calls[0]![0].componentProps]]);
+    } finally {
+      warmUp.mockRestore();
+    }
+  });
 
   async function scrollToEnd(page: PageView): Promise<void> {
     page.pagination({ target: { complete: async () => undefined } } as unknown as InfiniteScrollCustomEvent);

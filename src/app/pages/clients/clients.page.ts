@@ -32,6 +32,9 @@ import { twoDecimals } from '../../services/util/money';
 import { PagedList, type PageRequest } from '../../services/ui/paged-list';
 import { destinationOf } from './client-list';
 
+/** The client form's parameters for a new client. */
+const NEW_CLIENT = { ClientId: 0, ClientTypeId: 1, ClientTypeName: '', isNewClient: true } as const;
+
 /** What the selects hold after the page has been left: matches no entry, so the placeholder shows. */
 const NO_CHOICE = String(PlaceholderEntryId);
 
@@ -108,6 +111,11 @@ export class ClientsPage implements OnDestroy {
     this.viewLoad = true;
     this.user = noFilters();
     void this.dashboard();
+  }
+
+  ionViewDidEnter(): void {
+    // The client form loads once it has appeared, so its first rendering may be built ahead as well.
+    this.forms.warmUp(AddClientComponent, NEW_CLIENT);
   }
 
   ionViewDidLeave(): void {
@@ -187,7 +195,7 @@ export class ClientsPage implements OnDestroy {
             ClientTypeName: card.ClientTypeName ?? '',
             isNewClient: false,
           }
-        : { ClientId: 0, ClientTypeId: 1, ClientTypeName: '', isNewClient: true },
+        : NEW_CLIENT,
     );
     if (closed !== null) {
       this.reloadFromTop();

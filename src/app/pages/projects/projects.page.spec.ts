@@ -11,6 +11,7 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { TopicBus } from '../../platform/topic-bus';
 import { CommonService } from '../../services/core/common.service';
 import { ConfigService } from '../../services/transport/config.service';
+import { FormOpener } from '../../services/ui/form-opener';
 import type { ProjectListDto } from '../../services/api/project-api.service';
 import { cardAmount, cardDate, clientFilter } from './project-list';
 import { SCROLL_WAIT_MS } from '../../services/ui/paged-list';
@@ -153,6 +154,25 @@ describe('ProjectsPage', () => {
   }
 
   const scrollEvent = () => ({ target: { complete: vi.fn(async () => undefined) } });
+
+  it.each([
+    ['true', AddRestorationProjectComponent],
+    ['false', AddProjectComponent],
+  ])('with IsRestoration "%s" builds its project form ahead once the list is in', async (stored, form) => {
+    store.set('IsRestoration', stored);
+    const warmUp = vi.spyOn(FormOpener.prototype, 'warmUp').mockImplementation(() => undefined);
+    try {
+      const page = create();
+      const entering = page.ionViewWillEnter();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(warmUp).not.toHaveBeenCalled();
+      await answer({ Projects: [dto(1)] });
+      await entering;
+      expect(warmUp.mock.calls).toEqual([[form]]);
+    } finally {
+      warmUp.mockRestore();
+    }
+  });
 
   it('on appearing checks the claims permission, then lists page 1, all behind its own overlay', async () => {
     const page = create();

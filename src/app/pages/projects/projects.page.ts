@@ -105,6 +105,7 @@ export class ProjectsPage {
     } finally {
       void this.commonService.hideLoading();
     }
+    this.forms.warmUp(projectFormFor(this.IsRestoration));
   }
 
   ionViewDidLeave(): void {

@@ -1,4 +1,4 @@
-import { Component, Injector, runInInjectionContext } from '@angular/core';
+import { Component, Injector, OnInit, input, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 
@@ -131,5 +131,66 @@ describe('FormOpener', () => {
         expect(motion.map((build) => build!(el).getDuration())).toEqual(durations);
       }
     }
+  });
+
+  describe('warmUp', () => {
+    let built: number;
+    let initialised: string[];
+
+    /** A form of its own kind for each test: each kind is built ahead once per run. */
+    function formKind() {
+      @Component({ selector: 'app-warm-form', template: '<p class="warm-field">{{ label() }}</p>' })
+      class WarmFormComponent implements OnInit {
+        readonly label = input('');
+
+        constructor() {
+          built += 1;
+        }
+
+        ngOnInit(): void {
+          initialised.push(this.label());
+        }
+      }
+      return WarmFormComponent;
+    }
+
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      ['only its creation, without its lifecycle', undefined, []],
+      ['its first rendering too, with the parameters given', { label: 'Ahead' }, ['Ahead']],
+    ])('builds a form once per run, out of sight, running %s, then takes it away', (_, inputs, inits) => {
+      built = 0;
+      initialised = [];
+      const frames: (() => void)[] = [];
+      const idles: (() => void)[] = [];
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+      vi.stubGlobal('requestIdleCallback', (cb: () => void) => idles.push(cb));
+      try {
+        const form = formKind();
+        const children = document.body.childElementCount;
+        opener.warmUp(form, inputs);
+        opener.warmUp(form, inputs);
+        runInInjectionContext(TestBed.inject(Injector), () => new FormOpener()).warmUp(form, inputs);
+        // Not before the screen has been drawn and the browser is idle.
+        expect(built).toBe(0);
+        frames.forEach((frame) => frame());
+        vi.runAllTimers();
+        expect(idles).toHaveLength(1);
+        idles.shift()!();
+
+        expect(built).toBe(1);
+        expect(initialised).toEqual(inits);
+        expect(document.body.childElementCount).toBe(children + 1);
+        expect(document.querySelector('.warm-field')).toBeNull();
+
+        idles.shift()!();
+        expect(document.body.childElementCount).toBe(children);
+        expect(idles).toHaveLength(0);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

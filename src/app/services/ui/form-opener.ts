@@ -1,4 +1,4 @@
-import { Type, inject, signal } from '@angular/core';
+import { EnvironmentInjector, Injector, Type, createComponent, inject, signal } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { AnimationController } from '@ionic/angular/animation-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -6,6 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PlatformInfo } from '../../platform/platform-info';
 import { CommonService } from '../core/common.service';
 import { FormMotion } from './form-motion';
+import { whenIdle, whenIdleAfterPaint } from '../util/when-idle';
 
 /** What a form handed back when it closed: its data and the role it closed with. */
 export interface FormResult<T = unknown> {
@@ -53,6 +54,49 @@ function formMotion(): ModalMotion {
   return { enterAnimation: motion.enter, leaveAnimation: motion.leave };
 }
 
+/** How long a form waits at most for an idle moment to be built ahead, and again to be taken away. */
+export const WARM_UP_TIMEOUT_MS = 3000;
+
+/** The forms built ahead in this run of the app: once is enough for each. */
+const warmedUp = new WeakSet<Type<unknown>>();
+
+/**
+ * Builds `component` once out of sight, and takes it away again once the framework's controls in it
+ * have set themselves up. Without `inputs` only the form's creation runs (its constructor and the
+ * elements of its template): no change detection and no lifecycle hook, so it loads, sends and shows
+ * nothing. With `inputs` its first rendering runs too, with those parameters. It sits in a closed
+ * shadow tree of a hidden holder: no query of the page's document reaches it.
+ */
+function buildOutOfSight(
+  component: Type<unknown>,
+  injector: Injector,
+  inputs: Record<string, unknown> | undefined,
+): void {
+  const holder = document.body.appendChild(document.createElement('div'));
+  holder.hidden = true;
+  const host = holder.attachShadow({ mode: 'closed' }).appendChild(document.createElement('div'));
+  try {
+    const form = createComponent(component, {
+      environmentInjector: injector.get(EnvironmentInjector),
+      elementInjector: injector,
+      hostElement: host,
+    });
+    if (inputs) {
+      for (const [name, value] of Object.entries(inputs)) {
+        form.setInput(name, value);
+      }
+      form.changeDetectorRef.detectChanges();
+    }
+    whenIdle(() => {
+      form.destroy();
+      holder.remove();
+    }, WARM_UP_TIMEOUT_MS);
+  } catch {
+    // A form that cannot be built ahead is built when it opens, as it would have been.
+    holder.remove();
+  }
+}
+
 /** The role of a form that could not be opened at all. */
 export const FORM_NOT_OPENED = 'not-opened';
 
@@ -74,6 +118,7 @@ export interface OpenOptions {
  * one per screen in its injection context (`private readonly forms = new FormOpener();`).
  */
 export class FormOpener {
+  private readonly injector = inject(Injector);
   private readonly modalCtrl = inject(ModalController);
   private readonly commonService = inject(CommonService);
   private readonly motion = formMotion();
@@ -126,6 +171,23 @@ export class FormOpener {
     } catch {
       return false;
     }
+  }
+
+  /**
+   * Builds `component` once ahead, out of sight, in an idle moment after the screen has been drawn,
+   * for a form this screen is likely to open: the first opening of a form in a run of the app pays
+   * for building its kind of view for the first time (the template's structures, the code's first
+   * runs, the framework controls' styles), and a form built once before comes up sooner. Each form
+   * is built ahead once per run; nothing of it stays. Only its creation runs, unless `inputs` are
+   * given: then its first rendering with them too, `ngOnInit` included, which is only for a form whose
+   * first rendering loads and sends nothing (one that loads once it has appeared).
+   */
+  warmUp(component: Type<unknown>, inputs?: Record<string, unknown>): void {
+    if (warmedUp.has(component)) {
+      return;
+    }
+    warmedUp.add(component);
+    whenIdleAfterPaint(() => buildOutOfSight(component, this.injector, inputs), WARM_UP_TIMEOUT_MS);
   }
 
   /**
