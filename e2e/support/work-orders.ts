@@ -23,9 +23,12 @@ export async function chooseIn(form: Locator, field: string, option: string): Pr
   await chooseOption(form.page(), woSelect(form, field), option);
 }
 
-/** A date or time line, by the text it shows. */
+/**
+ * A date or time line the user picks, by the text it shows. The work order's creation date is not
+ * one of them: it shows today's date, which a picked day can be too.
+ */
 export function line(form: Locator, text: string | RegExp): Locator {
-  return form.locator('ion-item.date-row').filter({ hasText: text });
+  return form.locator('ion-item.date-row:not(.created)').filter({ hasText: text });
 }
 
 /** Confirms the time picker at the time it opened with. */
