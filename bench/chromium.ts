@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/browser';
 
 /** How long a started Chromium may take to open its DevTools port. */
@@ -20,6 +22,19 @@ export const NAME_HELPER = 'globalThis.__name = globalThis.__name || ((fn) => fn
  * in Lighthouse's mobile setting.
  */
 export const CPU_SLOWDOWN = 4;
+
+/** A context of a Pixel 7 on `server`, whose pages can run the benchmark's functions. */
+export async function phoneContext(browser: Browser, server: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: server });
+  await context.addInitScript({ content: NAME_HELPER });
+  return context;
+}
+
+/** Makes `page`'s processor `CPU_SLOWDOWN` times slower from now on. */
+export async function slowDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
 
 /** The Chromium to drive, as the browser tests find it. */
 export function browserPath(): string {

@@ -1,8 +1,8 @@
-import { devices, expect, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { expect, type Browser, type CDPSession, type Page } from '@playwright/test';
 
 import { expectPageShown } from '../e2e/support/fixtures';
 import { seedSignIn } from '../e2e/support/seed';
-import { CPU_SLOWDOWN, NAME_HELPER } from './chromium';
+import { CPU_SLOWDOWN, phoneContext } from './chromium';
 import { CALENDAR_DAY_LENGTH, LONG_LIST_LENGTH, VEHICLE_LIST_LENGTH } from './long-lists-world';
 import { median, percentile } from './stats';
 
@@ -117,8 +117,7 @@ const SCROLL_STEP_PX = 40;
  */
 export async function runList(browser: Browser, server: string, list: ListName): Promise<ListFigures> {
   const { path, tag, card, length, operation, tab }: ListPage = LISTS[list];
-  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: server });
-  await context.addInitScript({ content: NAME_HELPER });
+  const context = await phoneContext(browser, server);
   const page = await context.newPage();
   try {
     await page.route(

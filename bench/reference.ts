@@ -1,11 +1,11 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { devices, expect, type Browser, type Page } from '@playwright/test';
+import { expect, type Browser, type Page } from '@playwright/test';
 
 import { expectPageShown } from '../e2e/support/fixtures';
 import { resetServer, signIn } from '../test-server/client';
-import { CPU_SLOWDOWN, NAME_HELPER } from './chromium';
+import { phoneContext, slowDown } from './chromium';
 import { settle, watchRequests } from './settle';
 import { timeTap, watchModalPresented, type ModalWatchWindow } from './tap-timer';
 
@@ -73,14 +73,12 @@ function modalPresented(): boolean {
  */
 export async function runReferenceTaps(browser: Browser, server: string): Promise<ReferenceTapFigures> {
   await resetServer(server);
-  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: server });
-  await context.addInitScript({ content: NAME_HELPER });
+  const context = await phoneContext(browser, server);
   const page = await context.newPage();
   watchRequests(page);
   try {
     await rememberReferenceSignIn(page, server);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await slowDown(page);
     await page.goto('/');
     await referenceTabShown(page);
     await settle(page);

@@ -1,8 +1,8 @@
-import { devices, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 
 import { expectPageShown } from '../e2e/support/fixtures';
 import { seedSignIn } from '../e2e/support/seed';
-import { NAME_HELPER } from './chromium';
+import { phoneContext } from './chromium';
 
 /** What a start of the app fetched until its first page was up and the network quiet. */
 export interface StartLoad {
@@ -21,8 +21,7 @@ export async function loadedAtStart(
   server: string,
   remembered: boolean,
 ): Promise<StartLoad> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: server });
-  await context.addInitScript({ content: NAME_HELPER });
+  const context = await phoneContext(browser, server);
   const page = await context.newPage();
   try {
     if (remembered) {

@@ -1,4 +1,4 @@
-import { devices, expect, type Browser, type Page } from '@playwright/test';
+import { expect, type Browser, type Page } from '@playwright/test';
 
 import { DEMO_ACCOUNTS, resetServer } from '../test-server/client';
 import { cardNames, field } from '../e2e/support/clients';
@@ -6,7 +6,7 @@ import { expectPageShown } from '../e2e/support/fixtures';
 import { chooseOption } from '../e2e/support/selects';
 import { fillSignIn, signInForm } from '../e2e/support/sign-in';
 import { menuEntry, openMenu } from '../e2e/support/sign-in';
-import { CPU_SLOWDOWN, NAME_HELPER } from './chromium';
+import { phoneContext, slowDown } from './chromium';
 import { settle, watchRequests } from './settle';
 import { timeTap, watchModalPresented, type ModalWatchWindow } from './tap-timer';
 
@@ -109,13 +109,11 @@ function workOrderFormReady(): boolean {
  */
 export async function runTaps(browser: Browser, server: string): Promise<TapFigures> {
   await resetServer(server);
-  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: server });
-  await context.addInitScript({ content: NAME_HELPER });
+  const context = await phoneContext(browser, server);
   const page = await context.newPage();
   watchRequests(page);
   try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await slowDown(page);
     await page.goto('/login');
     await expectPageShown(page, 'app-login');
     await fillSignIn(page, DEMO_ACCOUNTS.main);

@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injector, Type, createComponent, inject, signal } from '@angular/core';
+import { EnvironmentInjector, Injector, Type, createComponent, inject } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { AnimationController } from '@ionic/angular/animation-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -6,6 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PlatformInfo } from '../../platform/platform-info';
 import { CommonService } from '../core/common.service';
 import { FormMotion } from './form-motion';
+import { OneAtATime } from './one-at-a-time';
 import { whenIdle, whenIdleAfterPaint } from '../util/when-idle';
 
 /** What a form handed back when it closed: its data and the role it closed with. */
@@ -122,10 +123,10 @@ export class FormOpener {
   private readonly modalCtrl = inject(ModalController);
   private readonly commonService = inject(CommonService);
   private readonly motion = formMotion();
-  private readonly open$ = signal(false);
+  private readonly once = new OneAtATime();
 
   /** True while a form (or anything held with `hold`) is open. */
-  readonly isOpen = this.open$.asReadonly();
+  readonly isOpen = this.once.running;
 
   /**
    * Opens `component` with `componentProps` and completes when it has closed, with what it handed
@@ -195,15 +196,8 @@ export class FormOpener {
    * ignored. Null at once when something is open already.
    */
   async hold<R>(work: () => Promise<R>): Promise<R | null> {
-    if (this.open$()) {
-      return null;
-    }
-    this.open$.set(true);
-    try {
-      return await work();
-    } finally {
-      this.open$.set(false);
-    }
+    const outcome = await this.once.run(work);
+    return outcome ? outcome.value : null;
   }
 }
 
