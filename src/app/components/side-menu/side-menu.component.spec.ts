@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { BrowserWindow } from '../../platform/browser-window';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { CommonService } from '../../services/core/common.service';
+import { SideMenuHost } from '../../services/core/side-menu-host';
 import { SIGN_OUT_FAILED, SignOutService } from '../../services/sign-out.service';
 import { StartRoute } from '../../services/start-route';
 import { NO_PAYMENT_RECORD, SideMenuComponent } from './side-menu.component';
@@ -50,8 +51,14 @@ describe('SideMenuComponent', () => {
 
   const menu = () => TestBed.runInInjectionContext(() => new SideMenuComponent());
 
-  it('once built, has the calendar, estimate, invoice, vehicle and service pages fetched ahead', () => {
+  it('once it first opens, has the calendar, estimate, invoice, vehicle and service pages fetched ahead', () => {
     menu();
+    TestBed.tick();
+    expect(fetchWhenIdle).not.toHaveBeenCalled();
+    void TestBed.inject(SideMenuHost).opening();
+    TestBed.tick();
+    void TestBed.inject(SideMenuHost).opening();
+    TestBed.tick();
     expect(fetchWhenIdle.mock.calls).toEqual([
       [['/calendar', '/all-estimates', '/invoice', '/vehicles', '/services']],
     ]);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject, input, signal, untracked } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -76,14 +76,17 @@ const SETTINGS_ENTRIES: readonly MenuEntry[] = [
   { label: 'Services', icon: 'paper-plane', path: '/services', fetchedAhead: true },
 ];
 
-/** The pages the menu's content fetches ahead in idle moments once it is built. */
+/**
+ * The pages the menu fetches ahead in idle moments once it first opens: before the tap on one of its
+ * entries, and not while the first page after sign-in is being used.
+ */
 const FETCHED_AHEAD = [...MAIN_ENTRIES, ...SETTINGS_ENTRIES].filter((e) => e.fetchedAhead).map((e) => e.path);
 
 /**
  * What the side menu shows: the header with the signed-in user's name (opening the profile), the
  * entries, the Settings group, the payment account and sign-out. It is built on first need (see
  * `SideMenuHost`), so none of it weighs on start-up; it then lives as long as the app. Once built, it
- * has the pages its entries lead to most fetched ahead in idle moments, as the tabs are.
+ * has the pages its entries lead to most fetched ahead in idle moments from its first opening on.
  */
 @Component({
   selector: 'app-side-menu',
@@ -126,7 +129,12 @@ export class SideMenuComponent {
       card,
       exit,
     });
-    inject(StartRoute).fetchWhenIdle(FETCHED_AHEAD);
+    const start = inject(StartRoute);
+    effect(() => {
+      if (this.entriesShown()) {
+        untracked(() => start.fetchWhenIdle(FETCHED_AHEAD));
+      }
+    });
   }
 
   /**
