@@ -36,7 +36,9 @@ module.exports = tseslint.config(
         { type: 'element', prefix: 'app', style: 'kebab-case' },
       ],
       '@angular-eslint/prefer-inject': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // Unused on purpose: an argument named with a leading underscore, or a field taken out of an
+      // object by destructuring so that the rest goes on without it.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
       // Pages are declared in their page modules by design; forms and widgets are standalone.
       '@angular-eslint/prefer-standalone': 'off',
       // The framework's barrel puts every component that any lazy page uses into the start-up
@@ -60,6 +62,16 @@ module.exports = tseslint.config(
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // The benchmark's reference app is an app of its own, with its own prefix.
+    files: ['bench/reference/**/*.ts'],
+    rules: {
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: 'ref', style: 'kebab-case' },
       ],
     },
   },

@@ -150,11 +150,6 @@ export async function expectFailedRequests(pageErrors: string[], ...statuses: nu
   dropFailedLoads(pageErrors, (status) => statuses.includes(status));
 }
 
-/** Whether a request goes to the stand-in server's API or test controls rather than for a file of the app. */
-function toServer(url: URL): boolean {
-  return url.pathname.startsWith('/api/') || url.pathname.startsWith('/__test/');
-}
-
 /**
  * Takes the network away as a phone loses it: every call to the server fails and the app hears that
  * it is offline, while the app's own files still come from the build in `appDir`, as a phone reads

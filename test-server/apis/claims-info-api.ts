@@ -6,7 +6,6 @@ import {
   WATER_LOSS_TYPE_ID,
   claimPickLists,
   type AdjusterRecord,
-  type ClaimPickLists,
   type ClaimRecord,
 } from '../fixtures/claims';
 
@@ -23,8 +22,6 @@ export const ADD_NEW_ADJUSTER_ID = -2;
 export const ADD_NEW_CLAIM_ID = -2;
 /** What the claim form sends as `organistaionId`; no other value is known. */
 export const CLAIMS_ORGANISATION_ID = 1;
-
-type State = ClaimPickLists;
 
 interface Scope {
   world: World;

@@ -107,8 +107,8 @@ export class ListPage implements OnInit {
     addIcons({ add });
   }
 
-  async ngOnInit(): Promise<void> {
-    this.rows.set(await this.source.fetch(this.http));
+  ngOnInit(): void {
+    void this.source.fetch(this.http).then((rows) => this.rows.set(rows));
   }
 
   protected async add(): Promise<void> {
