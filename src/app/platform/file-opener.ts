@@ -6,6 +6,9 @@ import { isNativePlatform } from './native';
 /** How long a file opened in a browser window stays addressable. */
 const REVOKE_AFTER_MS = 60_000;
 
+/** What the user is told instead of a file the opener would refuse (one that installs software). */
+export const FILE_REFUSED = 'This type of file cannot be opened.';
+
 /**
  * Types that install software when opened (app packages, installers, device profiles, browser
  * extensions). A document of the server is never handed to whatever the phone would open these with.

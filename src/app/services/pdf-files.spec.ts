@@ -125,6 +125,21 @@ describe('PdfFiles', () => {
     },
   );
 
+  it.each(['INV-9.exe', 'Crew.mobileconfig', 'WO.ipa'])(
+    'on iOS a number naming the file %j, which the opener refuses, fetches nothing and says so',
+    async (number) => {
+      await TestBed.inject(PdfFiles).fetch({ ...source, number });
+      expect(download).not.toHaveBeenCalled();
+      expect(steps).toEqual(['error This type of file cannot be opened.']);
+    },
+  );
+
+  it('on Android the same number is no name of the file: the download goes ahead', async () => {
+    ios = false;
+    await TestBed.inject(PdfFiles).fetch({ ...source, number: 'INV-9.exe' });
+    expect(steps).toEqual(['download manager 7', 'success File is being downloading...']);
+  });
+
   it.each([true, false])('a failed fetch shows its words and opens nothing (iOS %s)', async (onIos) => {
     ios = onIos;
     download.mockResolvedValue({ ok: false, message: 'No such work order.' });

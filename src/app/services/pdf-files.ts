@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { FileOpener } from '../platform/file-opener';
+import { FILE_REFUSED, FileOpener, isInstallable } from '../platform/file-opener';
 import { PlatformInfo } from '../platform/platform-info';
 import { AuthorizedTransfers } from './transport/authorized-transfer.service';
 import { CommonService } from './core/common.service';
@@ -54,7 +54,8 @@ export function fileNameSegment(text: string | number | null | undefined, fallba
  * opening..."; on Android the download manager fetches it, listed among the downloads under the
  * record's number and description and saved under its identifier (in a browser, to the browser's
  * downloads), followed by the toast "File is being downloading..." once it is done. A failure
- * shows as an error toast.
+ * shows as an error toast. On iOS a number that would name the file as one the opener refuses (one
+ * ending like an installer) is not fetched: an error toast says so, as for any refused file.
  */
 @Injectable({ providedIn: 'root' })
 export class PdfFiles {
@@ -88,12 +89,12 @@ export class PdfFiles {
   }
 
   private async openOnIos({ path, query, number, id }: PdfSource): Promise<void> {
-    const outcome = await this.transfers.download({
-      path,
-      query,
-      fileName: fileNameSegment(number, id),
-      directory: 'documents',
-    });
+    const fileName = fileNameSegment(number, id);
+    if (isInstallable(fileName, PDF_CONTENT_TYPE)) {
+      await this.commonService.showToast(FILE_REFUSED);
+      return;
+    }
+    const outcome = await this.transfers.download({ path, query, fileName, directory: 'documents' });
     if (!outcome.ok) {
       await this.commonService.showToast(outcome.message);
       return;

@@ -11,7 +11,7 @@ import {
 } from 'ionicons/icons';
 
 import { UploadDocumentComponent } from '../../components/upload-document/upload-document.component';
-import { FileOpener, isInstallable } from '../../platform/file-opener';
+import { FILE_REFUSED, FileOpener, isInstallable } from '../../platform/file-opener';
 import { KeyValueStore, storedId } from '../../platform/key-value-store';
 import {
   DocumentApiService,
@@ -26,7 +26,7 @@ import { fileNameSegment } from '../../services/pdf-files';
 /** Shown once a document is on the phone, right before it opens. */
 export const DOCUMENT_OPENING = 'File is opening...';
 /** Shown instead, for a document that would install software when opened (an app package, say). */
-export const DOCUMENT_REFUSED = 'This type of file cannot be opened.';
+export const DOCUMENT_REFUSED = FILE_REFUSED;
 /** The type a document without one is opened with. */
 const UNKNOWN_TYPE = 'application/octet-stream';
 
