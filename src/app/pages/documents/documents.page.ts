@@ -25,8 +25,6 @@ import { fileNameSegment } from '../../services/pdf-files';
 
 /** Shown once a document is on the phone, right before it opens. */
 export const DOCUMENT_OPENING = 'File is opening...';
-/** Shown instead, for a document that would install software when opened (an app package, say). */
-export const DOCUMENT_REFUSED = FILE_REFUSED;
 /** The type a document without one is opened with. */
 const UNKNOWN_TYPE = 'application/octet-stream';
 
@@ -102,7 +100,7 @@ export class DocumentsPage {
     const fileName = fileNameSegment(document.Name, `document-${document.DocumentId}`);
     const contentType = document.ContentType || UNKNOWN_TYPE;
     if (isInstallable(fileName, contentType)) {
-      await this.commonService.showToast(DOCUMENT_REFUSED);
+      await this.commonService.showToast(FILE_REFUSED);
       return;
     }
     this.isDocumentOpening.set(false);
